@@ -1,0 +1,47 @@
+#!/usr/bin/env bash
+# The two commands of the README (npm start, npm test) and their helpers.
+# Every step runs under Node >= 24 with the project's own dependencies.
+set -euo pipefail
+root="$(cd "$(dirname "$0")/.." && pwd)"
+cd "$root"
+. tools/toolchain.sh
+tamzora_toolchain "$root"
+
+# Install the project's dependencies when the lock file changed since the last install.
+stamp=node_modules/.tamzora-lock
+want="$(node -e 'const c=require("crypto"),f=require("fs");process.stdout.write(c.createHash("sha256").update(f.readFileSync("package-lock.json")).update(process.version).digest("hex"))')"
+if [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$want" ]; then
+  echo "tamzora: installing dependencies (node $(node --version)) ..." >&2
+  PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1 CAP_TELEMETRY_DISABLED=1 npm ci --no-audit --no-fund --loglevel=error
+  printf '%s' "$want" > "$stamp"
+fi
+export PATH="$root/node_modules/.bin:$PATH"
+export CAP_TELEMETRY_DISABLED=1 PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1
+
+cmd="${1:-}"
+shift || true
+case "$cmd" in
+  start)
+    exec node tools/start.ts "$@"
+    ;;
+  standins)
+    exec node standins/main.ts "$@"
+    ;;
+  test)
+    echo "== lint and format" && biome ci --error-on-warnings .
+    echo "== type check" && tsc -p tsconfig.json --noEmit
+    echo "== unit and integration" && vitest run
+    echo "== build" && vite build --logLevel warn
+    echo "== browser" && playwright test "$@"
+    ;;
+  bench)
+    exec node bench/run.ts "$@"
+    ;;
+  exec)
+    exec "$@"
+    ;;
+  *)
+    echo "usage: tools/run.sh start|standins|test|bench|exec CMD..." >&2
+    exit 2
+    ;;
+esac
