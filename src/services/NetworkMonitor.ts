@@ -1,0 +1,82 @@
+import { apiRequest } from './http.ts';
+
+const RESUME_GRACE_MS = 15_000;
+const FRESH_MS = 30_000;
+const PROBE_TIMEOUT_MS = 6_000;
+/** Two failed probes in a row still count as online; the third does not. */
+const FAILS_BEFORE_OFFLINE = 3;
+
+function reachable(status: number): boolean {
+  return status >= 200 && status <= 499;
+}
+
+/**
+ * Whether the platform API may be taken as reachable right now. Shared, process-wide state; no
+ * timer of its own: screens ask when they need to. Every failure is a false probe, never an error.
+ */
+export class NetworkMonitor {
+  /** When the last probe succeeded (ms since the epoch). */
+  static _lastOkAt: number | null = null;
+  /** End of the grace period after a return to the foreground (ms since the epoch). */
+  static _resumeGraceUntil: number | null = null;
+  /** Probes failed in a row since the last success or grace start. */
+  static _failCount = 0;
+
+  /** The app came back to the foreground: 15 seconds in which everything counts as online. */
+  static markAppResumed(): void {
+    NetworkMonitor._resumeGraceUntil = Date.now() + RESUME_GRACE_MS;
+    NetworkMonitor._failCount = 0;
+  }
+
+  static _inResumeGrace(): boolean {
+    const until = NetworkMonitor._resumeGraceUntil;
+    return until !== null && Date.now() < until;
+  }
+
+  static async hasInternet(): Promise<boolean> {
+    if (NetworkMonitor._inResumeGrace()) return true;
+    const lastOk = NetworkMonitor._lastOkAt;
+    if (lastOk !== null && Date.now() - lastOk < FRESH_MS) return true;
+    return NetworkMonitor.pingApi();
+  }
+
+  static async pingApi(): Promise<boolean> {
+    if (NetworkMonitor._inResumeGrace()) return true;
+    if (await NetworkMonitor._rawPing()) {
+      NetworkMonitor._lastOkAt = Date.now();
+      NetworkMonitor._failCount = 0;
+      return true;
+    }
+    NetworkMonitor._failCount += 1;
+    return NetworkMonitor._failCount < FAILS_BEFORE_OFFLINE;
+  }
+
+  /** HEAD, then GET only when HEAD answered with a status outside 200..499; any error is false at once. */
+  static async _rawPing(): Promise<boolean> {
+    try {
+      const head = await apiRequest({
+        method: 'HEAD',
+        path: '/api/health',
+        bare: true,
+        timeoutMs: PROBE_TIMEOUT_MS,
+      });
+      if (reachable(head.status)) return true;
+      const get = await apiRequest({
+        method: 'GET',
+        path: '/api/health',
+        bare: true,
+        timeoutMs: PROBE_TIMEOUT_MS,
+      });
+      return reachable(get.status);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Back to the start values (a fresh process). */
+  static reset(): void {
+    NetworkMonitor._lastOkAt = null;
+    NetworkMonitor._resumeGraceUntil = null;
+    NetworkMonitor._failCount = 0;
+  }
+}
