@@ -14,6 +14,7 @@ function reachable(status: number): boolean {
  * Whether the platform API may be taken as reachable right now. Shared, process-wide state; no
  * timer of its own: screens ask when they need to. Every failure is a false probe, never an error.
  */
+// biome-ignore lint/complexity/noStaticOnlyClass: the state is process-wide and callers use NetworkMonitor.<operation>
 export class NetworkMonitor {
   /** When the last probe succeeded (ms since the epoch). */
   static _lastOkAt: number | null = null;
