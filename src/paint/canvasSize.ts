@@ -1,0 +1,48 @@
+import type { Ctx2D, Size } from './types.ts';
+
+/** Backing pixels are capped so a huge box on a dense screen cannot exhaust memory. */
+const MAX_BACKING_PIXELS = 4096 * 4096;
+
+export interface SizedCanvas {
+  ctx: Ctx2D;
+  /** Scale from logical pixels to backing pixels actually applied. */
+  scale: number;
+}
+
+/**
+ * Sizes a canvas for the device pixel ratio and returns its context, cleared and transformed
+ * so painters draw in logical pixels. The backing store is only reallocated when it changes.
+ * Returns null when the canvas has no 2D context (a test DOM, an exhausted GPU).
+ */
+export function sizeCanvasForDpr(
+  canvas: HTMLCanvasElement | OffscreenCanvas,
+  size: Size,
+  dpr: number,
+): SizedCanvas | null {
+  const width = Math.max(0, size.width);
+  const height = Math.max(0, size.height);
+  let scale = Number.isFinite(dpr) && dpr > 0 ? dpr : 1;
+  const pixels = width * height * scale * scale;
+  if (pixels > MAX_BACKING_PIXELS) scale *= Math.sqrt(MAX_BACKING_PIXELS / pixels);
+  const bw = Math.max(1, Math.round(width * scale));
+  const bh = Math.max(1, Math.round(height * scale));
+  if (canvas.width !== bw) canvas.width = bw;
+  if (canvas.height !== bh) canvas.height = bh;
+  if ('style' in canvas) {
+    const w = `${width}px`;
+    const h = `${height}px`;
+    if (canvas.style.width !== w) canvas.style.width = w;
+    if (canvas.style.height !== h) canvas.style.height = h;
+  }
+  const ctx = canvas.getContext('2d') as Ctx2D | null;
+  if (!ctx) return null;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, bw, bh);
+  ctx.setTransform(bw / (width || 1), 0, 0, bh / (height || 1), 0, 0);
+  return { ctx, scale };
+}
+
+/** The device pixel ratio, 1 where there is no window (Node). */
+export function devicePixelRatioNow(): number {
+  return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+}

@@ -1,0 +1,108 @@
+import { clamp01 } from './shape.ts';
+import type { Ctx2D, Size } from './types.ts';
+
+/** One ember's fixed numbers, drawn once. */
+export interface _Ember {
+  x0: number;
+  y0: number;
+  radius: number;
+  phase: number;
+  drift: number;
+  rise: number;
+  speed: number;
+}
+
+/** Length of one ember loop in milliseconds. */
+export const EMBER_LOOP_MS = 5200;
+export const EMBER_SEED = 42;
+
+/**
+ * Mulberry32: a small, well-mixed 32-bit generator. Same seed, same sequence, on every engine,
+ * so the hall shows the same embers at every start.
+ */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let z = a;
+    z = Math.imul(z ^ (z >>> 15), z | 1);
+    z ^= z + Math.imul(z ^ (z >>> 7), z | 61);
+    return ((z ^ (z >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Seven draws per ember, in field order. */
+export function makeEmbers(count: number, seed = EMBER_SEED): _Ember[] {
+  const next = seededRandom(seed);
+  const embers: _Ember[] = [];
+  for (let i = 0; i < Math.max(0, Math.floor(count)); i++) {
+    const r1 = next();
+    const r2 = next();
+    const r3 = next();
+    const r4 = next();
+    const r5 = next();
+    const r6 = next();
+    const r7 = next();
+    embers.push({
+      x0: 0.12 + 0.76 * r1,
+      y0: 0.18 + 0.55 * r2,
+      radius: 3.5 + 3 * r3,
+      phase: r4,
+      drift: 0.08 * (r5 - 0.5),
+      rise: -0.04 - 0.06 * r6,
+      speed: 0.35 + 0.45 * r7,
+    });
+  }
+  return embers;
+}
+
+export interface EmberPose {
+  x: number;
+  y: number;
+  /** Flicker, 0.55 to 1. */
+  light: number;
+  size: number;
+  glow: number;
+}
+
+function fract(v: number): number {
+  return v - Math.floor(v);
+}
+
+export function emberPose(e: _Ember, t: number, size: Size): EmberPose {
+  const p = fract(t * e.speed + e.phase);
+  const a = 2 * Math.PI * p;
+  const light = 0.55 + 0.45 * (0.5 + 0.5 * Math.sin(2 * Math.PI * (p + e.phase)));
+  const s = e.radius * (0.85 + 0.25 * light);
+  return {
+    x: (e.x0 + e.drift * Math.sin(a)) * size.width,
+    y: (e.y0 + e.rise * p + 0.02 * Math.cos(a)) * size.height,
+    light,
+    size: s,
+    glow: 2.8 * s,
+  };
+}
+
+export interface EmberInputs {
+  t: number;
+  embers: readonly _Ember[];
+}
+
+export function _EmberPainter(ctx: Ctx2D, size: Size, inputs: EmberInputs): void {
+  for (const e of inputs.embers) {
+    const { x, y, light: l, size: s, glow: g } = emberPose(e, inputs.t, size);
+    const grad = ctx.createRadialGradient(x, y, 0, x, y, g);
+    grad.addColorStop(0, `rgba(255,236,180,${clamp01(0.95 * l)})`);
+    grad.addColorStop(0.35, `rgba(255,183,77,${clamp01(0.55 * l)})`);
+    grad.addColorStop(0.7, `rgba(255,152,0,${clamp01(0.2 * l)})`);
+    grad.addColorStop(1, 'rgba(255,152,0,0)');
+    ctx.fillStyle = grad;
+    ctx.beginPath();
+    ctx.arc(x, y, g, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillStyle = `rgba(255,255,230,${clamp01(0.9 * l)})`;
+    ctx.beginPath();
+    ctx.arc(x, y, 0.55 * s, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}

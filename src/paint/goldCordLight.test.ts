@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import {
+  buildTrailContour,
+  type Contour,
+  contourPiece,
+  contourPointAt,
+  sampleContour,
+  trailPieces,
+} from './goldCordLight.ts';
+
+/** A 100 × 50 rectangle starting at its top-left corner, clockwise. */
+function rectangle(): Contour {
+  const pointAt = (d: number) => {
+    if (d < 100) return { x: d, y: 0 };
+    if (d < 150) return { x: 100, y: d - 100 };
+    if (d < 250) return { x: 250 - d, y: 50 };
+    return { x: 0, y: 300 - d };
+  };
+  return sampleContour(pointAt, 300)!;
+}
+
+function maxGap(pts: number[]): number {
+  let gap = 0;
+  for (let i = 2; i < pts.length; i += 2)
+    gap = Math.max(gap, Math.hypot(pts[i] - pts[i - 2], pts[i + 1] - pts[i - 1]));
+  return gap;
+}
+
+describe('light trail geometry', () => {
+  it('joins both rims into one outline spanning the pair of tabs', () => {
+    const c = buildTrailContour(230, 218, 72)!;
+    const xs = [...c.xs];
+    const ys = [...c.ys];
+    // The slanted outer ends are rounded, so they stop a little short of the box.
+    expect(Math.min(...xs)).toBeGreaterThan(0);
+    expect(Math.min(...xs)).toBeLessThan(4);
+    expect(Math.max(...xs)).toBeGreaterThan(444);
+    expect(Math.max(...xs)).toBeLessThan(448);
+    expect(Math.min(...ys)).toBeCloseTo(0, 0);
+    expect(Math.max(...ys)).toBeCloseTo(72, 0);
+    // Longer than the two straight edges top and bottom, shorter than both tabs' outlines together.
+    expect(c.length).toBeGreaterThan(2 * 400);
+    expect(c.length).toBeLessThan(2 * (2 * 230 + 2 * 72));
+    expect(maxGap([...c.xs.keys()].flatMap((k) => [c.xs[k], c.ys[k]]))).toBeLessThanOrEqual(c.step + 1e-6);
+  });
+
+  it('has no contour for an empty box', () => {
+    expect(buildTrailContour(0, 218, 72)).toBeNull();
+    expect(buildTrailContour(230, 218, 0)).toBeNull();
+    expect(sampleContour(() => ({ x: 0, y: 0 }), 0)).toBeNull();
+  });
+
+  it.each([
+    { name: 'inside the contour', from: 20, to: 80 },
+    { name: 'across the start from behind', from: -30, to: 20 },
+    { name: 'across the start ahead', from: 280, to: 310 },
+  ])('draws a piece $name as one line without a gap', ({ from, to }) => {
+    const c = rectangle();
+    const pts = contourPiece(c, from, to);
+    expect(maxGap(pts)).toBeLessThanOrEqual(c.step + 1e-6);
+    expect([pts[0], pts[1]]).toEqual(contourPointAt(c, from));
+    expect(pts.slice(-2)).toEqual(contourPointAt(c, to));
+    let walked = 0;
+    for (let i = 2; i < pts.length; i += 2)
+      walked += Math.hypot(pts[i] - pts[i - 2], pts[i + 1] - pts[i - 1]);
+    expect(walked).toBeCloseTo(to - from, 6);
+  });
+
+  it('wraps the tail behind the head at the contour start', () => {
+    const c = rectangle();
+    const { head, pieces } = trailPieces(c.length, 0);
+    expect(head).toBe(0);
+    expect(pieces[0]).toEqual([-0.14 * 300, 0]);
+    const tail = contourPiece(c, ...pieces[0]);
+    // The tail runs up the left edge into the top-left corner.
+    expect(tail[0]).toBeCloseTo(0, 9);
+    expect(tail[1]).toBeCloseTo(42, 9);
+    expect(tail.slice(-2)).toEqual([0, 0]);
+    expect(trailPieces(300, 1).head).toBe(0);
+    expect(trailPieces(300, 0.5).pieces[2]).toEqual([150 - 15, 150 + 2.4]);
+  });
+});

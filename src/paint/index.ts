@@ -1,0 +1,11 @@
+export { _BottomBarPainter, bottomBarOutline } from './bottomBar.ts';
+export { devicePixelRatioNow, type SizedCanvas, sizeCanvasForDpr } from './canvasSize.ts';
+export { type _Ember, _EmberPainter, EMBER_LOOP_MS, emberPose, makeEmbers, seededRandom } from './embers.ts';
+export { _GemTabPainter, type GemColor, gemTabGoldPath, gemTabInnerPath } from './gemTab.ts';
+export { _GoldCordLightPainter, type GoldCordLightInputs, trailContour } from './goldCordLight.ts';
+export { _RedPanelPainter } from './redPanel.ts';
+export { _WebSeatDownArrowPainter } from './seatArrow.ts';
+export { type ShapeCmd, traceShape } from './shape.ts';
+export { TempleRoofPainter, TempleRoofPainterNoInternet, templeRoofOutline } from './templeRoof.ts';
+export { _AquaTabPainter, _TopBarPainter, aquaTabOutline } from './topBar.ts';
+export type { Ctx2D, Painter, Size } from './types.ts';

@@ -1,0 +1,88 @@
+import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { devicePixelRatioNow, sizeCanvasForDpr } from '../paint/canvasSize.ts';
+import type { Ctx2D, Painter, Size } from '../paint/types.ts';
+
+/** Tracks the CSS size of an element; 0 × 0 until it is laid out. */
+export function useBoxSize(ref: RefObject<HTMLElement | null>): Size {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const update = (width: number, height: number) =>
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    update(el.clientWidth, el.clientHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver((entries) => {
+      const box = entries[0]?.contentRect;
+      if (box) update(box.width, box.height);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return size;
+}
+
+/** Sizes the canvas for the screen density and runs `paint` in logical pixels. */
+export function paintInto(canvas: HTMLCanvasElement | null, size: Size, paint: (ctx: Ctx2D) => void): void {
+  if (!canvas || size.width <= 0 || size.height <= 0) return;
+  const sized = sizeCanvasForDpr(canvas, size, devicePixelRatioNow());
+  if (sized) paint(sized.ctx);
+}
+
+function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  return ka.every((k) => Object.is(ra[k], rb[k]));
+}
+
+/** Keeps the previous value while the new one is shallowly equal, so effects do not refire. */
+function useStable<T>(value: T): T {
+  const ref = useRef(value);
+  if (!shallowEqual(ref.current, value)) ref.current = value;
+  return ref.current;
+}
+
+export interface PaintedCanvasProps<I> {
+  painter: Painter<I>;
+  inputs: I;
+  style?: CSSProperties;
+  className?: string;
+}
+
+const FILL: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
+
+/**
+ * A canvas that fills its box and repaints only when the painter, its inputs (compared
+ * shallowly), the box size or the screen density change. It takes no taps.
+ */
+export function PaintedCanvas<I>({ painter, inputs, style, className }: PaintedCanvasProps<I>) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const size = useBoxSize(boxRef);
+  const stableInputs = useStable(inputs);
+  const [dpr, setDpr] = useState(devicePixelRatioNow);
+
+  useEffect(() => {
+    if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return;
+    const mq = window.matchMedia(`(resolution: ${dpr}dppx)`);
+    const onChange = () => setDpr(devicePixelRatioNow());
+    mq.addEventListener?.('change', onChange);
+    return () => mq.removeEventListener?.('change', onChange);
+  }, [dpr]);
+
+  useLayoutEffect(() => {
+    void dpr;
+    paintInto(canvasRef.current, size, (ctx) => painter(ctx, size, stableInputs));
+  }, [painter, stableInputs, size, dpr]);
+
+  return (
+    <div ref={boxRef} className={className} style={{ ...FILL, pointerEvents: 'none', ...style }}>
+      <canvas ref={canvasRef} style={{ display: 'block' }} />
+    </div>
+  );
+}
