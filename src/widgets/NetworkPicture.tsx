@@ -1,0 +1,113 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type DecodedImage, imageCacheSlot } from '../platform/imageCache.ts';
+import { Alignment, fitRect, type ImageAlignment, type ImageFit } from './imageFit.ts';
+
+export interface NetworkPictureProps {
+  url: string;
+  /** The widest the picture is decoded. */
+  decodeWidth: number;
+  fit: ImageFit;
+  alignment?: ImageAlignment;
+  width?: number;
+  height?: number;
+  /** Keep the previous picture on screen while a new address loads. */
+  keepPrevious?: boolean;
+  failure: (error: Error) => ReactNode;
+}
+
+type Shown = { url: string; image: DecodedImage } | { url: string; error: Error } | null;
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/** A network picture through the image cache, drawn on a canvas at the device's pixel density. */
+export function NetworkPicture(props: NetworkPictureProps) {
+  const { url, decodeWidth, keepPrevious } = props;
+  const cache = imageCacheSlot.get();
+  const [shown, setShown] = useState<Shown>(() => {
+    const hit = cache.peek(url, decodeWidth);
+    return hit ? { url, image: hit } : null;
+  });
+  const [generation, setGeneration] = useState(0);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+
+  const current = shown && shown.url === url ? shown : null;
+  const currentImage = current && 'image' in current ? current.image : null;
+
+  // generation rises when a shown picture was released by the cache (evicted): load it again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: generation only forces the reload
+  useEffect(() => {
+    const hit = cache.peek(url, decodeWidth);
+    if (hit && hit.width > 0) {
+      setShown((prev) => (prev && 'image' in prev && prev.image === hit ? prev : { url, image: hit }));
+      return;
+    }
+    let live = true;
+    cache.load(url, decodeWidth).then(
+      (image) => {
+        if (live) setShown({ url, image });
+      },
+      (error: unknown) => {
+        if (live) setShown({ url, error: asError(error) });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [cache, url, decodeWidth, generation]);
+
+  const previous = keepPrevious && shown && 'image' in shown ? shown.image : null;
+  const picture = currentImage ?? previous;
+  const fit = props.fit;
+  const ax = (props.alignment ?? Alignment.center).x;
+  const ay = (props.alignment ?? Alignment.center).y;
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const paint = () => {
+      const ctx = canvas.getContext('2d');
+      if (!picture) {
+        ctx?.clearRect(0, 0, canvas.width, canvas.height);
+        return;
+      }
+      if (picture.width === 0) {
+        setGeneration((g) => g + 1);
+        return;
+      }
+      const box = canvas.getBoundingClientRect();
+      const ratio = globalThis.devicePixelRatio || 1;
+      const w = Math.max(1, Math.round(box.width * ratio));
+      const h = Math.max(1, Math.round(box.height * ratio));
+      if (canvas.width !== w) canvas.width = w;
+      if (canvas.height !== h) canvas.height = h;
+      if (!ctx) return;
+      ctx.clearRect(0, 0, w, h);
+      const r = fitRect(fit, { x: ax, y: ay }, picture.width, picture.height, w, h);
+      ctx.imageSmoothingQuality = 'high';
+      ctx.drawImage(picture.source, r.x, r.y, r.width, r.height);
+    };
+    paint();
+    if (!picture || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(paint);
+    observer.observe(canvas);
+    return () => observer.disconnect();
+  }, [picture, fit, ax, ay]);
+
+  if (shown && 'error' in shown && shown.url === url) return <>{props.failure(shown.error)}</>;
+  return (
+    <canvas
+      ref={canvasRef}
+      data-image-url={url}
+      data-decode-width={decodeWidth}
+      data-loaded={currentImage ? '' : undefined}
+      style={{
+        display: 'block',
+        width: props.width ?? '100%',
+        height: props.height ?? '100%',
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}

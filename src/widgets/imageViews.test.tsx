@@ -1,0 +1,139 @@
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createFakeImageCache, imageCacheSlot } from '../platform/imageCache.ts';
+import { ProfileImage } from './ProfileImage.tsx';
+import { SafeImage } from './SafeImage.tsx';
+import { SmartCachedImage } from './SmartCachedImage.tsx';
+import { SmartImage } from './SmartImage.tsx';
+
+const good = 'http://127.0.0.1:4520/pics/good.png';
+const bad = 'http://127.0.0.1:4520/pics/missing.png';
+let cache: ReturnType<typeof createFakeImageCache>;
+
+beforeEach(() => {
+  cache = createFakeImageCache({ [good]: { width: 2000, height: 1000 } });
+  imageCacheSlot.install(cache);
+});
+afterEach(() => {
+  cleanup();
+  imageCacheSlot.reset();
+});
+
+const emptyBoxes = (root: HTMLElement) => root.querySelectorAll('[data-empty-box]').length;
+
+describe('packaged pictures', () => {
+  it.each([
+    ['SmartCachedImage', <SmartCachedImage key="a" url="assets/images/top_coin.png" />],
+    ['SmartImage', <SmartImage key="b" url="assets/images/top_coin.png" failure={() => 'failed'} />],
+    ['SafeImage', <SafeImage key="c" url="assets/images/top_coin.png" />],
+    ['ProfileImage', <ProfileImage key="d" avatar="assets/images/top_coin.png" />],
+  ])('%s loads "assets/..." from the app and never from the network', (_name, view) => {
+    const { container } = render(view);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('assets/images/top_coin.png');
+    expect(container.querySelector('canvas')).toBeNull();
+    expect(cache.requests).toEqual([]);
+  });
+});
+
+describe('SmartCachedImage', () => {
+  it('shows nothing for an empty address without a failure builder', () => {
+    const { container } = render(<SmartCachedImage url="" />);
+    expect(emptyBoxes(container)).toBe(1);
+    expect(cache.requests).toEqual([]);
+  });
+
+  it('gives the failure builder the address and the error, for empty, packaged and network failures', async () => {
+    const seen: string[] = [];
+    const failure = (url: string, error: Error) => {
+      seen.push(`${url}|${error.message}`);
+      return <b>fallback</b>;
+    };
+    render(<SmartCachedImage url="" failure={failure} />);
+    const { container } = render(<SmartCachedImage url="assets/images/nope.png" failure={failure} />);
+    fireEvent.error(container.querySelector('img')!);
+    render(<SmartCachedImage url={bad} failure={failure} />);
+    await waitFor(() => expect(screen.getAllByText('fallback')).toHaveLength(3));
+    expect(seen).toContain('|empty');
+    expect(seen).toContain('assets/images/nope.png|Packaged picture missing: assets/images/nope.png');
+    expect(seen.some((s) => s.startsWith(`${bad}|`) && s.includes('404'))).toBe(true);
+  });
+
+  it('shows nothing for a failed network picture without a failure builder', async () => {
+    const { container } = render(<SmartCachedImage url={bad} />);
+    await waitFor(() => expect(emptyBoxes(container)).toBe(1));
+  });
+});
+
+describe('SmartImage', () => {
+  it('calls the failure builder with "empty" for an empty address and makes no request', () => {
+    const got: unknown[] = [];
+    render(
+      <SmartImage
+        url=""
+        failure={(e) => {
+          got.push(e);
+          return <i>none</i>;
+        }}
+      />,
+    );
+    expect(got).toEqual(['empty']);
+    expect(screen.getByText('none')).toBeTruthy();
+    expect(cache.requests).toEqual([]);
+  });
+
+  it.each([
+    [70, 175],
+    [undefined, 900],
+  ])('with width %s decodes at most %i wide', async (width, cap) => {
+    const { container } = render(<SmartImage url={good} width={width} failure={() => 'x'} />);
+    await waitFor(() => expect(container.querySelector('canvas[data-loaded]')).not.toBeNull());
+    expect(cache.requests).toEqual([{ url: good, maxWidth: cap }]);
+  });
+
+  it('hands a network failure to the failure builder', async () => {
+    render(<SmartImage url={bad} failure={(e) => <i>{e === 'empty' ? 'empty' : e.message}</i>} />);
+    await waitFor(() => expect(screen.getByText(/HTTP 404/)).toBeTruthy());
+  });
+});
+
+describe('SafeImage', () => {
+  it('shows nothing for an address of spaces and makes no request', () => {
+    const { container } = render(<SafeImage url="   " />);
+    expect(emptyBoxes(container)).toBe(1);
+    expect(cache.requests).toEqual([]);
+  });
+
+  it('trims the address, decodes at 400 and shows nothing on failure', async () => {
+    render(<SafeImage url={`  ${good} `} height={200} />);
+    const { container } = render(<SafeImage url={bad} />);
+    await waitFor(() => expect(emptyBoxes(container)).toBe(1));
+    expect(cache.requests).toEqual([
+      { url: good, maxWidth: 400 },
+      { url: bad, maxWidth: 400 },
+    ]);
+  });
+});
+
+describe('ProfileImage', () => {
+  it('uses the first packaged avatar for an empty value', () => {
+    const { container } = render(<ProfileImage avatar="  " />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('assets/images/avatars/avatar_1.png');
+  });
+
+  it('falls back from a failed network avatar to the first packaged avatar, then to the person icon', async () => {
+    const { container } = render(<ProfileImage avatar={bad} />);
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('assets/images/avatars/avatar_1.png');
+    expect(container.querySelector('[data-icon="account-circle"]')).toBeNull();
+    fireEvent.error(container.querySelector('img')!);
+    expect(container.querySelector('[data-icon="account-circle"]')).not.toBeNull();
+  });
+
+  it('shows the caller fallback when a packaged avatar is missing', () => {
+    const { container } = render(
+      <ProfileImage avatar="assets/images/avatars/avatar_99.png" fallback={<u>me</u>} />,
+    );
+    fireEvent.error(container.querySelector('img')!);
+    expect(screen.getByText('me')).toBeTruthy();
+  });
+});
