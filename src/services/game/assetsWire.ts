@@ -1,0 +1,63 @@
+/**
+ * How a decoded asset document crosses from the decoding worker to the interface thread.
+ *
+ * Posting the whole parsed document costs the receiving thread a structured clone, two to three
+ * times dearer than parsing, in one task. So the game list, the bulk of the document, travels as
+ * JSON texts of a few hundred kilobytes each, one message apiece: the interface thread parses
+ * each in its own short task. The rest of the document is small and is cloned as it is.
+ */
+import { isJsonMap, type JsonMap } from '../../models/GameModel.ts';
+
+export type AssetsMessage =
+  | { kind: 'games'; text: string }
+  | { kind: 'document'; document: JsonMap; splitGames: boolean }
+  | { kind: 'error'; message: string };
+
+/** Largest JSON text of one games message before a new one is started. */
+export const GAMES_CHUNK_CHARS = 256 * 1024;
+
+/** The messages that carry a decoded document, games first, the rest of the document last. */
+export function packAssetDocument(doc: JsonMap, chunkChars = GAMES_CHUNK_CHARS): AssetsMessage[] {
+  const data = doc.data;
+  if (!isJsonMap(data) || !Array.isArray(data.games) || data.games.length === 0) {
+    return [{ kind: 'document', document: doc, splitGames: false }];
+  }
+  const messages: AssetsMessage[] = [];
+  let parts: string[] = [];
+  let size = 0;
+  const flush = () => {
+    if (parts.length === 0) return;
+    messages.push({ kind: 'games', text: `[${parts.join(',')}]` });
+    parts = [];
+    size = 0;
+  };
+  for (const game of data.games) {
+    const text = JSON.stringify(game) ?? 'null';
+    if (size > 0 && size + text.length > chunkChars) flush();
+    parts.push(text);
+    size += text.length + 1;
+  }
+  flush();
+  // The key stays in place (an empty list) so the document keeps its key order.
+  const shell: JsonMap = { ...doc, data: { ...data, games: [] } };
+  messages.push({ kind: 'document', document: shell, splitGames: true });
+  return messages;
+}
+
+/** Puts a document back together from its messages, in the order they were sent. */
+export class AssetsUnpacker {
+  #games: unknown[] = [];
+
+  /** The finished document after the last message, else undefined. Throws for an error message. */
+  accept(message: AssetsMessage): JsonMap | undefined {
+    if (message.kind === 'error') throw new Error(message.message);
+    if (message.kind === 'games') {
+      const chunk = JSON.parse(message.text) as unknown[];
+      for (const game of chunk) this.#games.push(game);
+      return undefined;
+    }
+    const doc = message.document;
+    if (message.splitGames && isJsonMap(doc.data)) doc.data.games = this.#games;
+    return doc;
+  }
+}
