@@ -11,6 +11,8 @@
  *   server.answer('GET', '/api/auth/me', (req) => ({ status: req.headers.authorization ? 200 : 401 }));
  *   server.requests                              // every request received, in order
  *   server.requestsTo('GET', '/api/auth/me')     // those of one method and path
+ *   await server.waitForRequests('GET', '/me', 1) // until that many have arrived (no timers used,
+ *                                                //  so it works under fake timers)
  *   server.release()                             // lets every held answer go
  *   server.reset()                               // forgets answers and requests
  *   await server.close()
@@ -64,6 +66,7 @@ export interface FixtureServer {
   readonly requests: FixtureRequest[];
   answer(method: string, path: string, handler: FixtureHandler): void;
   requestsTo(method: string, path: string): FixtureRequest[];
+  waitForRequests(method: string, path: string, count?: number): Promise<FixtureRequest[]>;
   release(): void;
   reset(): void;
   close(): Promise<void>;
@@ -92,6 +95,7 @@ export async function startFixtureServer(): Promise<FixtureServer> {
   const requests: FixtureRequest[] = [];
   let held: Array<() => void> = [];
   const sockets = new Set<import('node:net').Socket>();
+  let waiters: Array<() => void> = [];
 
   const route = (method: string, path: string) => `${method.toUpperCase()} ${path}`;
 
@@ -111,6 +115,9 @@ export async function startFixtureServer(): Promise<FixtureServer> {
       json: parseJson(body),
     };
     requests.push(record);
+    const waiting = waiters;
+    waiters = [];
+    for (const check of waiting) check();
 
     // Browsers ask before cross-origin calls with custom headers; always allow them.
     const cors = {
@@ -168,6 +175,17 @@ export async function startFixtureServer(): Promise<FixtureServer> {
     },
     requestsTo(method, path) {
       return requests.filter((r) => r.method === method.toUpperCase() && r.path === path);
+    },
+    waitForRequests(method, path, count = 1) {
+      const matching = () => requests.filter((r) => r.method === method.toUpperCase() && r.path === path);
+      return new Promise((resolve) => {
+        const check = () => {
+          const found = matching();
+          if (found.length >= count) resolve(found);
+          else waiters.push(check);
+        };
+        check();
+      });
     },
     release() {
       const waiting = held;
