@@ -1,0 +1,133 @@
+import { type ReactNode, useState } from 'react';
+import { useRoute } from '../app/navigator.ts';
+import { buildFallbackProfileBg } from './FallbackProfileBg.tsx';
+import { playSound } from './playSound.ts';
+
+export const dialogBackground = 'assets/images/dialog_bg.png';
+export const serviceDialogBackground = 'assets/images/service_dialog_bg.png';
+
+export interface HallDialogFrameProps {
+  title: string;
+  width: number;
+  height: number;
+  /** A packaged picture; the common dialog background when absent. */
+  background?: string;
+  /** 16 in every dialog but customer service (15). */
+  titleSize?: number;
+  /** Runs instead of closing the dialog's route (for frames shown outside a route). */
+  onClose?: () => void;
+  children?: ReactNode;
+}
+
+/** Background picture (or its drawn fallback), title plate and close button of every hall dialog. */
+export function HallDialogFrame(props: HallDialogFrameProps) {
+  const route = useRoute();
+  const close = () => {
+    playSound();
+    if (props.onClose) props.onClose();
+    else route.close();
+  };
+  return (
+    <HallDialogFrameView {...props} onClose={close}>
+      {props.children}
+    </HallDialogFrameView>
+  );
+}
+
+/** The frame without a route, for the gallery and for tests. */
+export function HallDialogFrameView(props: HallDialogFrameProps) {
+  const background = props.background ?? dialogBackground;
+  const [failed, setFailed] = useState<string | null>(null);
+  const pictureMissing = failed === background;
+  return (
+    <div
+      data-hall-dialog=""
+      role="dialog"
+      aria-label={props.title}
+      style={{ position: 'relative', width: props.width, height: props.height, flex: 'none' }}
+    >
+      {pictureMissing ? (
+        buildFallbackProfileBg()
+      ) : (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 16,
+            overflow: 'hidden',
+            pointerEvents: 'none',
+          }}
+        >
+          <img
+            src={background}
+            alt=""
+            draggable={false}
+            onError={() => setFailed(background)}
+            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
+          />
+        </div>
+      )}
+      <div style={{ position: 'absolute', inset: 0 }}>{props.children}</div>
+      <TitlePlate title={props.title} size={props.titleSize ?? 16} />
+      <CloseButton onClose={props.onClose} />
+    </div>
+  );
+}
+
+function TitlePlate({ title, size }: { title: string; size: number }) {
+  return (
+    <div
+      data-title-plate=""
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: 0,
+        transform: 'translate(-50%, -50%)',
+        padding: '6px 28px',
+        background: '#B30000',
+        border: '2px solid #FFEB3B',
+        borderRadius: 10,
+        boxShadow: '0 3px 6px rgba(0, 0, 0, 0.5)',
+        color: '#FFEB3B',
+        fontSize: size,
+        fontWeight: 700,
+        lineHeight: 1.5,
+        whiteSpace: 'nowrap',
+        pointerEvents: 'none',
+      }}
+    >
+      {title}
+    </div>
+  );
+}
+
+function CloseButton({ onClose }: { onClose?: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="close"
+      data-close-button=""
+      onClick={onClose}
+      style={{
+        position: 'absolute',
+        right: -10,
+        top: -10,
+        width: 36,
+        height: 36,
+        padding: 0,
+        borderRadius: '50%',
+        background: '#CC0000',
+        border: '2.5px solid #FFEB3B',
+        boxShadow: '0 2px 5px rgba(0, 0, 0, 0.6)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+        <path d="M3 3 L13 13 M13 3 L3 13" stroke="#FFFFFF" strokeWidth="2.6" strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
