@@ -1,0 +1,39 @@
+import { useEffect, useState } from 'react';
+import { frameTicker } from '../app/frameTicker.ts';
+import { StepClock } from '../paint/stepClock.ts';
+import { SmartCachedImage } from './SmartCachedImage.tsx';
+
+export const FRAME_ANIMATOR_MS = 350;
+
+export interface FrameAnimatorProps {
+  frames: readonly string[];
+  size?: number;
+}
+
+/** A fixed-size looping flip-book, 350 ms a frame (the deposit result animation). */
+function FrameAnimator({ frames, size = 220 }: FrameAnimatorProps) {
+  const [index, setIndex] = useState(0);
+  const count = frames.length;
+
+  useEffect(() => {
+    if (count < 2) return;
+    const clock = new StepClock(FRAME_ANIMATOR_MS);
+    return frameTicker.subscribe((now) => {
+      const due = clock.advance(now);
+      if (due > 0) setIndex((i) => (i + due) % count);
+    });
+  }, [count]);
+
+  const url = count === 0 ? '' : frames[index % count];
+  return (
+    <div
+      data-frame-index={count === 0 ? undefined : index % count}
+      style={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <SmartCachedImage url={url} fit="contain" width={size} height={size} />
+    </div>
+  );
+}
+
+/** Exported under the name the deposit result uses. */
+export const _FrameAnimator = FrameAnimator;

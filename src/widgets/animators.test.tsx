@@ -1,0 +1,145 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeImageCache, imageCacheSlot } from '../platform/imageCache.ts';
+import { AnimationPlayer, animationChoice } from './AnimationPlayer.tsx';
+import { BouncingArrow, bounceOffset } from './BouncingArrow.tsx';
+import { _FrameAnimator } from './FrameAnimator.tsx';
+import { SequenceAnimator } from './SequenceAnimator.tsx';
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+  });
+  imageCacheSlot.install(createFakeImageCache({ 'http://h/a.png': { width: 10, height: 10 } }));
+});
+afterEach(() => {
+  cleanup();
+  imageCacheSlot.reset();
+  vi.useRealTimers();
+});
+
+/** The first frame after mount starts an animator's clock. */
+const FIRST_FRAME = 16;
+
+/** Runs the shared ticker's frames for `ms` of fake time. */
+function advance(ms: number) {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+describe('AnimationPlayer choice', () => {
+  it.each([
+    ['', { kind: 'placeholder' }],
+    ['games/intro.mp4', { kind: 'placeholder' }],
+    ['games/INTRO.MP4', { kind: 'placeholder' }],
+    ['a.WebM', { kind: 'placeholder' }],
+    ['anim.json', { kind: 'placeholder' }],
+    ['a.png|b.png|c.png', { kind: 'sequence', frames: ['a.png', 'b.png', 'c.png'] }],
+    ['|a.png|| |b.png |', { kind: 'sequence', frames: ['a.png', 'b.png '] }],
+    ['a.png|', { kind: 'sequence', frames: ['a.png'] }],
+    ['http://h/a.png', { kind: 'network', url: 'http://h/a.png' }],
+    ['HTTP://h/a.png', { kind: 'asset', path: 'HTTP://h/a.png' }],
+    ['assets/images/x.png', { kind: 'asset', path: 'assets/images/x.png' }],
+  ])('%j', (text, choice) => {
+    expect(animationChoice(text)).toEqual(choice);
+  });
+
+  it('tries "HTTP" in capitals as a packaged picture, never the network, then the placeholder', () => {
+    const cache = createFakeImageCache();
+    imageCacheSlot.install(cache);
+    const view = render(<AnimationPlayer thumbnail="HTTP://h/a.png" placeholder={<i data-testid="ph" />} />);
+    const img = view.container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('./HTTP://h/a.png');
+    expect(view.queryByTestId('ph')).toBeNull();
+    fireEvent.error(img);
+    expect(view.getByTestId('ph')).toBeTruthy();
+    expect(cache.requests).toEqual([]);
+  });
+
+  it('asks the cache for a network thumbnail at 400 wide and shows the placeholder when it fails', async () => {
+    const cache = createFakeImageCache();
+    imageCacheSlot.install(cache);
+    const view = render(
+      <AnimationPlayer thumbnail="http://h/missing.png" placeholder={<i data-testid="ph" />} />,
+    );
+    await act(async () => {});
+    expect(cache.requests).toEqual([{ url: 'http://h/missing.png', maxWidth: 400 }]);
+    expect(view.getByTestId('ph')).toBeTruthy();
+  });
+});
+
+function frameOf(el: HTMLElement, attr: string): string | null {
+  return el.querySelector(`[${attr}]`)?.getAttribute(attr) ?? null;
+}
+
+describe('flip-books', () => {
+  it('plays three packaged frames at 120 ms each, looping', () => {
+    const view = render(<AnimationPlayer thumbnail="a.png|b.png|c.png" placeholder={null} />);
+    // Sample half way through each frame step, away from frame-boundary rounding.
+    advance(FIRST_FRAME + 60);
+    const seen: string[] = [];
+    for (let i = 0; i < 7; i++) {
+      seen.push(frameOf(view.container, 'data-sequence-frame')!);
+      advance(120);
+    }
+    expect(seen).toEqual(['0', '1', '2', '0', '1', '2', '0']);
+  });
+
+  it('keeps a single frame still and shows nothing for an empty list', () => {
+    const one = render(<SequenceAnimator frames={['a.png']} />);
+    advance(1000);
+    expect(frameOf(one.container, 'data-sequence-frame')).toBe('0');
+    one.unmount();
+    const none = render(<SequenceAnimator frames={[]} />);
+    expect(none.container.querySelector('[data-empty-box]')).not.toBeNull();
+  });
+
+  it('loops four deposit frames every 1.4 s and holds one frame still', () => {
+    const four = render(<_FrameAnimator frames={['a.png', 'b.png', 'c.png', 'd.png']} />);
+    advance(FIRST_FRAME + 175);
+    const at: string[] = [];
+    for (const step of [0, 350, 350, 350, 350]) {
+      advance(step);
+      at.push(frameOf(four.container, 'data-frame-index')!);
+    }
+    expect(at).toEqual(['0', '1', '2', '3', '0']);
+    four.unmount();
+    const one = render(<_FrameAnimator frames={['assets/images/top_coin.png']} />);
+    advance(2000);
+    expect(frameOf(one.container, 'data-frame-index')).toBe('0');
+    expect(one.container.querySelector('img')?.getAttribute('src')).toBe('assets/images/top_coin.png');
+  });
+
+  it('stops asking for frames once removed', () => {
+    const view = render(<_FrameAnimator frames={['a.png', 'b.png']} />);
+    advance(400);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('BouncingArrow', () => {
+  it.each([
+    [0, -8],
+    [300, 0],
+    [600, 8],
+    [900, 0],
+    [1200, -8],
+    [2400, -8],
+  ])('at %i ms is at %d', (ms, dy) => {
+    expect(bounceOffset(ms)).toBeCloseTo(dy, 6);
+  });
+
+  it('eases: slow near the ends, fast in the middle', () => {
+    expect(bounceOffset(60) - bounceOffset(0)).toBeLessThan(bounceOffset(330) - bounceOffset(270));
+  });
+
+  it('moves its view by the offset on each frame', () => {
+    const view = render(<BouncingArrow />);
+    const box = view.container.querySelector<HTMLElement>('[data-bouncing-arrow]')!;
+    expect(box.style.transform).toBe('translateY(-8px)');
+    advance(600);
+    expect(Number.parseFloat(box.style.transform.replace('translateY(', ''))).toBeGreaterThan(7.5);
+  });
+});
