@@ -21,6 +21,8 @@
  * {"success":false,"message":"no fixture for <METHOD> <path>"}. An answer may be a fixed
  * `FixtureAnswer` (given again for every request) or a function of the request (sync or async),
  * which may give different answers per call. Header names in the record are lower case.
+ * A DOM test environment's fetch sends CORS preflights (OPTIONS) first; they are answered with
+ * 204 and recorded like any other request, so filter with `requestsTo`.
  * `freePortWithNobody()` gives a loopback port on which nothing listens (for refused connections).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
