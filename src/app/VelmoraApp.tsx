@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { AppTheme } from '../config/theme.ts';
+import { lifecycleSlot, systemBackSlot } from '../platform/lifecycle.ts';
+import { SplashScreen } from '../screens/SplashScreen.tsx';
+import { DesktopScrollBehavior } from './DesktopScrollBehavior.tsx';
+import { HolderRegistry, HolderRegistryContext, setRootRegistry } from './holders.ts';
+import { NavigatorHost } from './NavigatorHost.tsx';
+import { Navigator, NavigatorContext, setRootNavigator } from './navigator.ts';
+import { OverlayLayer } from './OverlayLayer.tsx';
+import { OverlayController, setRootOverlay } from './overlay.ts';
+import { plainRoute } from './routes.ts';
+import { SnackBarStrip } from './SnackBarStrip.tsx';
+import { Stage } from './Stage.tsx';
+
+export const appTitle = 'Tamzora';
+/** The one supported locale (number and date formats). */
+export const appLocale = 'en-US';
+
+/** What the root owns for the life of the application. */
+export class AppShell {
+  readonly registry = new HolderRegistry();
+  readonly overlay = new OverlayController();
+  readonly navigator: Navigator;
+
+  constructor() {
+    this.navigator = new Navigator({
+      systemBack: systemBackSlot.installed ? systemBackSlot.get() : undefined,
+      // Back on the first screen leaves the app, as the system's own back would.
+      onRootBack: () => {
+        if (lifecycleSlot.installed) void lifecycleSlot.get().exitApp();
+      },
+    });
+    this.navigator.push(plainRoute(<SplashScreen />, 'splash'));
+  }
+
+  attach(): void {
+    setRootRegistry(this.registry);
+    setRootNavigator(this.navigator);
+    setRootOverlay(this.overlay);
+  }
+
+  dispose(): void {
+    setRootRegistry(null);
+    setRootNavigator(null);
+    setRootOverlay(null);
+    this.navigator.dispose();
+    this.overlay.dispose();
+    this.registry.dispose();
+  }
+}
+
+/**
+ * The root: holders, theme, stage, navigator, overlay and message strip. Rendered once, without
+ * React's strict mode (its trial unmount would dispose the holders for good).
+ */
+export function VelmoraApp() {
+  const [shell] = useState(() => new AppShell());
+  useEffect(() => {
+    shell.attach();
+    document.title = appTitle;
+    return () => shell.dispose();
+  }, [shell]);
+  const theme = AppTheme.darkTheme;
+  return (
+    <HolderRegistryContext.Provider value={shell.registry}>
+      <NavigatorContext.Provider value={shell.navigator}>
+        <div className="tamzora-app" style={theme.cssVariables}>
+          <Stage>
+            <DesktopScrollBehavior>
+              <NavigatorHost navigator={shell.navigator} />
+              <SnackBarStrip overlay={shell.overlay} />
+              <OverlayLayer overlay={shell.overlay} />
+            </DesktopScrollBehavior>
+          </Stage>
+        </div>
+      </NavigatorContext.Provider>
+    </HolderRegistryContext.Provider>
+  );
+}

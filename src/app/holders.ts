@@ -1,0 +1,119 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import { AuthProvider } from '../providers/AuthProvider.ts';
+import { GameProvider } from '../providers/GameProvider.ts';
+import { WalletProvider } from '../providers/WalletProvider.ts';
+import type { ChangeNotifier } from './ChangeNotifier.ts';
+
+/** A state holder class, constructed without arguments. */
+export type HolderType<T extends ChangeNotifier = ChangeNotifier> = new () => T;
+
+/** The holders of the application, in the order they are registered at the root. */
+export const holderTypes: readonly HolderType[] = [AuthProvider, GameProvider, WalletProvider];
+
+interface Entry {
+  holder: ChangeNotifier;
+  version: number;
+  listeners: Set<() => void>;
+}
+
+/**
+ * The root's holders: each created on its first lookup, kept for the life of the application and
+ * disposed with it. A lookup of a type that is not registered is a programming error.
+ */
+export class HolderRegistry {
+  readonly types: readonly HolderType[];
+  #entries = new Map<HolderType, Entry>();
+  #disposed = false;
+
+  constructor(types: readonly HolderType[] = holderTypes) {
+    this.types = types;
+  }
+
+  get<T extends ChangeNotifier>(type: HolderType<T>): T {
+    return this.#entry(type).holder as T;
+  }
+
+  /** Whether the holder of this type has been created yet. */
+  has(type: HolderType): boolean {
+    return this.#entries.has(type);
+  }
+
+  /** Subscription and snapshot for useSyncExternalStore: the snapshot changes on every notification. */
+  subscribe(type: HolderType, listener: () => void): () => void {
+    const entry = this.#entry(type);
+    entry.listeners.add(listener);
+    return () => {
+      entry.listeners.delete(listener);
+    };
+  }
+
+  version(type: HolderType): number {
+    return this.#entry(type).version;
+  }
+
+  get isDisposed(): boolean {
+    return this.#disposed;
+  }
+
+  /** Disposes the created holders, the last registered first. */
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    for (const type of [...this.types].reverse()) {
+      const entry = this.#entries.get(type);
+      if (!entry) continue;
+      entry.listeners.clear();
+      entry.holder.dispose();
+    }
+  }
+
+  #entry(type: HolderType): Entry {
+    const found = this.#entries.get(type);
+    if (found) return found;
+    if (!this.types.includes(type)) throw new Error(`${type.name} is not registered at the root`);
+    if (this.#disposed) throw new Error(`${type.name} was looked up after the application was closed`);
+    const entry: Entry = { holder: new type(), version: 0, listeners: new Set() };
+    entry.holder.addListener(() => {
+      entry.version += 1;
+      for (const l of [...entry.listeners]) l();
+    });
+    this.#entries.set(type, entry);
+    return entry;
+  }
+}
+
+export const HolderRegistryContext = createContext<HolderRegistry | null>(null);
+
+let rootRegistry: HolderRegistry | null = null;
+
+/** Set by the root while it is shown, so code outside components can look holders up. */
+export function setRootRegistry(registry: HolderRegistry | null): void {
+  rootRegistry = registry;
+}
+
+function useRegistry(): HolderRegistry {
+  const registry = useContext(HolderRegistryContext);
+  if (!registry) throw new Error('Holders are looked up inside the application root');
+  return registry;
+}
+
+/** The holder, and a rebuild of the calling component every time it notifies. */
+export function useHolder<T extends ChangeNotifier>(type: HolderType<T>): T {
+  const registry = useRegistry();
+  useSyncExternalStore(
+    (cb) => registry.subscribe(type, cb),
+    () => registry.version(type),
+  );
+  return registry.get(type);
+}
+
+/** The holder without listening: for starting an operation from a component. */
+export function useHolderLookup<T extends ChangeNotifier>(type: HolderType<T>): T {
+  return useRegistry().get(type);
+}
+
+/** The holder without listening, from code outside components (dialog helpers, timers). */
+export function lookupHolder<T extends ChangeNotifier>(type: HolderType<T>): T {
+  if (!rootRegistry) throw new Error(`${type.name} is looked up while no application is shown`);
+  return rootRegistry.get(type);
+}

@@ -1,0 +1,27 @@
+import { Capacitor } from '@capacitor/core';
+import { createFetchHttpClient, httpSlot } from './http.ts';
+import {
+  createAndroidLifecycle,
+  createAndroidSystemBack,
+  createBrowserLifecycle,
+  createBrowserSystemBack,
+  lifecycleSlot,
+  systemBackSlot,
+} from './lifecycle.ts';
+import { installStorageAdapters } from './secureStorage.ts';
+import { createAndroidSystemUi, createBrowserSystemUi, systemUiSlot } from './systemUi.ts';
+
+/** Inside the Android app (Capacitor) rather than a browser. */
+export const isAndroid = (): boolean => Capacitor.getPlatform() === 'android';
+
+/**
+ * Installs the browser or Android implementation of every platform adapter. Runs once at
+ * start-up, before anything asks a slot; one line per adapter.
+ */
+export function installPlatform(android: boolean = isAndroid()): void {
+  httpSlot.install(createFetchHttpClient());
+  systemUiSlot.install(android ? createAndroidSystemUi() : createBrowserSystemUi());
+  lifecycleSlot.install(android ? createAndroidLifecycle() : createBrowserLifecycle());
+  systemBackSlot.install(android ? createAndroidSystemBack() : createBrowserSystemBack());
+  installStorageAdapters(android);
+}
