@@ -99,11 +99,6 @@ function errorKind(error: unknown): string {
   return error instanceof Error ? error.name : 'failure';
 }
 
-/** The answer's `message` as text when present, else the fallback. */
-function messageOr(json: unknown, fallback: string): string {
-  return failureText(json, fallback);
-}
-
 /** Sign-in answers must carry a token text and a player record; otherwise the sign-in failed. */
 function requireSession(
   json: AnswerMap,
@@ -111,13 +106,14 @@ function requireSession(
   status: number,
 ): { token: string; user: AnswerMap } {
   const { token, user } = json;
-  if (!nonEmpty(typeof token === 'string' ? token : null) || !isJsonObject(user)) {
-    throw new ApiError(fallback, status);
-  }
-  return { token: token as string, user };
+  if (typeof token !== 'string' || token === '' || !isJsonObject(user)) throw new ApiError(fallback, status);
+  return { token, user };
 }
 
-/** Creates, keeps, restores and ends the session. No state of its own but the stored values. */
+/**
+ * Creates, keeps, restores and ends the session. Its only state is what it stores, plus a token
+ * held in memory while encrypted storage refuses writes.
+ */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers use AuthService.<operation> by name
 export class AuthService {
   /** Moves values left in plain preferences by earlier versions into encrypted storage. Never fails. */
@@ -237,7 +233,7 @@ export class AuthService {
     });
     const json = decodePlain(res.body);
     if (res.status !== 200 || !isSuccessFlag(json)) {
-      throw new ApiError(messageOr(json, AuthTexts.guestLoginFailed), res.status);
+      throw new ApiError(failureText(json, AuthTexts.guestLoginFailed), res.status);
     }
     const answer = json as AnswerMap;
     const { token, user } = requireSession(answer, AuthTexts.guestLoginFailed, res.status);
@@ -290,7 +286,7 @@ export class AuthService {
     const res = await apiRequest({ method: 'POST', path, body, timeoutMs: SIGN_IN_TIMEOUT_MS });
     const json = decodePlain(res.body);
     if (res.status !== successStatus || !isSuccessFlag(json)) {
-      throw new ApiError(messageOr(json, fallback), res.status);
+      throw new ApiError(failureText(json, fallback), res.status);
     }
     const answer = json as AnswerMap;
     const { token, user } = requireSession(answer, fallback, res.status);
@@ -323,10 +319,10 @@ export class AuthService {
         } catch (error) {
           debugLog(`Guest token write after binding failed: ${errorKind(error)}`);
         }
-        return { success: true, message: messageOr(answer, AuthTexts.bindDone), user: answer.user };
+        return { success: true, message: failureText(answer, AuthTexts.bindDone), user: answer.user };
       }
       if (res.status === 401) return { success: false, message: AuthTexts.bindSessionExpired };
-      return { success: false, message: messageOr(json, AuthTexts.bindFailedStatus(res.status)) };
+      return { success: false, message: failureText(json, AuthTexts.bindFailedStatus(res.status)) };
     } catch (error) {
       debugLog(`Bind account failed: ${errorKind(error)}`);
       return { success: false, message: AuthTexts.connectionError };
@@ -366,7 +362,7 @@ export class AuthService {
       if (answer.user !== undefined && answer.user !== null) await AuthService._saveUserLocal(answer.user);
       return answer;
     }
-    throw new ApiError(messageOr(json, AuthTexts.bindBankFailed), res.status);
+    throw new ApiError(failureText(json, AuthTexts.bindBankFailed), res.status);
   }
 
   /** Moves `amount` between the playable balance and the bank vault ("deposit" into the vault, "withdraw" out). */
@@ -396,7 +392,7 @@ export class AuthService {
       if (json.user !== undefined && json.user !== null) await AuthService._saveUserLocal(json.user);
       return json;
     }
-    throw new ApiError(messageOr(json, AuthTexts.vaultFailed), res.status);
+    throw new ApiError(failureText(json, AuthTexts.vaultFailed), res.status);
   }
 
   /** Ends the session on this device. The guest token stays, so the next guest login returns to it. */
