@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { installAudioAdapter } from './audio.ts';
 import { createFetchHttpClient, httpSlot } from './http.ts';
 import {
   createAndroidLifecycle,
@@ -24,4 +25,5 @@ export function installPlatform(android: boolean = isAndroid()): void {
   lifecycleSlot.install(android ? createAndroidLifecycle() : createBrowserLifecycle());
   systemBackSlot.install(android ? createAndroidSystemBack() : createBrowserSystemBack());
   installStorageAdapters(android);
+  installAudioAdapter();
 }
