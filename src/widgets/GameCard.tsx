@@ -1,0 +1,161 @@
+import type { CSSProperties } from 'react';
+import { useHolder } from '../app/holders.ts';
+import type { GameModel } from '../models/GameModel.ts';
+import { GameProvider } from '../providers/GameProvider.ts';
+import { AnimationPlayer } from './AnimationPlayer.tsx';
+import { HallTexts } from './hallTexts.ts';
+import { Alignment } from './imageFit.ts';
+import { SmartImage } from './SmartImage.tsx';
+
+export interface GameCardProps {
+  game: GameModel;
+  onTap: () => void;
+  forceNew?: boolean;
+}
+
+const goldBorder: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  boxSizing: 'border-box',
+  border: '2px solid #FFD700',
+  borderRadius: 12,
+  pointerEvents: 'none',
+};
+
+function GameControllerIcon() {
+  return (
+    <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true" style={{ opacity: 0.28 }}>
+      <path
+        fill="#FFFFFF"
+        d="M7.5 7h9A5.5 5.5 0 0 1 22 12.5v1.2a3.3 3.3 0 0 1-6 1.9L14.9 14H9.1L8 15.6a3.3 3.3 0 0 1-6-1.9v-1.2A5.5 5.5 0 0 1 7.5 7zM7 9.6v1.5H5.5v1.6H7v1.5h1.6v-1.5h1.5v-1.6H8.6V9.6zm9.8.2a1 1 0 1 0 0 2a1 1 0 0 0 0-2zm-2 2a1 1 0 1 0 0 2a1 1 0 0 0 0-2z"
+      />
+    </svg>
+  );
+}
+
+const centred: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** The entry's picture: the slot machine sign without one, else its animation or still. */
+export function _buildThumbnail(thumbnail: string) {
+  if (thumbnail.trim() === '') {
+    return (
+      <div style={{ ...centred, fontSize: 50, lineHeight: 1 }} data-thumbnail="empty">
+        {HallTexts.noThumbnail}
+      </div>
+    );
+  }
+  return (
+    <AnimationPlayer
+      thumbnail={thumbnail}
+      fit="cover"
+      placeholder={
+        <div style={centred}>
+          <GameControllerIcon />
+        </div>
+      }
+    />
+  );
+}
+
+/** The NEW mark: an amber medal with a small green "NEW" label 6 above its bottom. */
+export function _build999NewBadge() {
+  return (
+    <div data-new-badge="" style={{ position: 'relative', width: 46, height: 46 }}>
+      <svg width="46" height="46" viewBox="0 0 24 24" aria-hidden="true">
+        <defs>
+          <linearGradient id="newMedalGold" x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0" stopColor="#FFE082" />
+            <stop offset="0.55" stopColor="#FFB300" />
+            <stop offset="1" stopColor="#C77800" />
+          </linearGradient>
+        </defs>
+        <path fill="#E65100" d="M8 14.5 6 23l6-2.6 6 2.6-2-8.5z" />
+        <circle cx="12" cy="9.5" r="8" fill="url(#newMedalGold)" stroke="#8B5A00" strokeWidth="0.8" />
+        <circle cx="12" cy="9.5" r="5.4" fill="none" stroke="#FFF3C4" strokeWidth="0.7" opacity="0.8" />
+        <path fill="#FFF8E1" d="m12 5.6 1.2 2.5 2.7.3-2 1.9.5 2.7-2.4-1.3-2.4 1.3.5-2.7-2-1.9 2.7-.3z" />
+      </svg>
+      <span
+        style={{
+          position: 'absolute',
+          left: '50%',
+          bottom: 6,
+          transform: 'translateX(-50%)',
+          padding: '0 4px',
+          borderRadius: 4,
+          background: '#2E7D32',
+          color: '#FFFFFF',
+          fontSize: 9,
+          fontWeight: 700,
+          lineHeight: '12px',
+          letterSpacing: 0.3,
+        }}
+      >
+        {HallTexts.newBadge}
+      </span>
+    </div>
+  );
+}
+
+/** One game or room card; a tap anywhere runs its action. It shows no mark for hot entries. */
+export function GameCard({ game, onTap, forceNew = false }: GameCardProps) {
+  const frameUrl = (useHolder(GameProvider).assets.gameCardFrameUrl ?? '').trim();
+  const framed = frameUrl !== '';
+  return (
+    <div
+      data-game-card={game.id}
+      data-framed={framed ? 'image' : 'border'}
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        margin: '0 4px',
+        height: '100%',
+        borderRadius: 12,
+        cursor: 'pointer',
+        boxShadow: framed ? undefined : '0 6px 12px rgba(0, 0, 0, 0.6), 0 0 10px rgba(255, 215, 0, 0.22)',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: 10,
+          right: 10,
+          top: 6,
+          bottom: -18,
+          borderRadius: 4,
+          overflow: 'hidden',
+          background: '#1A0000',
+        }}
+      >
+        {_buildThumbnail(game.thumbnail)}
+      </div>
+      {framed ? (
+        <div
+          style={{ position: 'absolute', left: -3, right: -3, top: -2, bottom: -24, pointerEvents: 'none' }}
+        >
+          <SmartImage
+            url={frameUrl}
+            fit="fill"
+            alignment={Alignment.topCenter}
+            failure={() => (
+              <div data-frame-fallback="" style={{ ...goldBorder, top: 2, bottom: 24, left: 3, right: 3 }} />
+            )}
+          />
+        </div>
+      ) : (
+        <div data-frame-fallback="" style={goldBorder} />
+      )}
+      {(game.isNew || forceNew) && (
+        <div style={{ position: 'absolute', left: 0, bottom: -2, pointerEvents: 'none' }}>
+          {_build999NewBadge()}
+        </div>
+      )}
+    </div>
+  );
+}
