@@ -1,0 +1,93 @@
+import { type CSSProperties, useEffect, useReducer, useState } from 'react';
+import { useHolderLookup } from '../app/holders.ts';
+import { useNavigator, useRoute } from '../app/navigator.ts';
+import { fadeRoute } from '../app/routes.ts';
+import { useStageSize } from '../app/stage.ts';
+import { GameProvider } from '../providers/GameProvider.ts';
+import { Alignment } from '../widgets/imageFit.ts';
+import { PackagedPicture } from '../widgets/PackagedPicture.tsx';
+import { SmartCachedImage } from '../widgets/SmartCachedImage.tsx';
+import { HomeScreen } from './HomeScreen.tsx';
+import { GameLoadingSequence } from './loading/gameLoadingSequence.ts';
+import { LoadingProgressBar, textShadow } from './loading/LoadingProgressBar.tsx';
+import { GameLoadingTexts } from './loading/texts.ts';
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const nothing = () => null;
+
+/** After a sign-in: at least four seconds of progress while the game list arrives, then the hall. */
+export function GameLoadingScreen() {
+  const game = useHolderLookup(GameProvider);
+  const nav = useNavigator();
+  const route = useRoute();
+  const { width, height } = useStageSize();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [sequence, setSequence] = useState<GameLoadingSequence | null>(null);
+
+  useEffect(() => {
+    const loading = new GameLoadingSequence(game, {
+      onChange: redraw,
+      handOver: () => {
+        if (route.isActive) nav.replace(fadeRoute(<HomeScreen />, 500, 'home'));
+      },
+    });
+    setSequence(loading);
+    void loading._loadDataAndAnimate();
+    return () => loading.dispose();
+  }, [game, nav, route]);
+
+  const loadingBg = game.assets.loadingBg ?? '';
+  const shown = sequence?.contentShown ?? false;
+  const fade: CSSProperties = { opacity: shown ? 1 : 0, transition: 'opacity 500ms ease' };
+  const logoTop = height * 0.08;
+
+  return (
+    <div data-screen="loading" style={{ ...fill, background: '#000000', overflow: 'hidden' }}>
+      <div style={fill}>
+        <PackagedPicture path="assets/images/loading_bg.png" fit="cover" failure={nothing} />
+      </div>
+      {loadingBg.startsWith('http') && (
+        <div style={fill} data-layer="loadingBg">
+          <SmartCachedImage url={loadingBg} fit="cover" />
+        </div>
+      )}
+      <div
+        data-layer="centerLogo"
+        style={{
+          ...fade,
+          position: 'absolute',
+          top: logoTop,
+          left: width * 0.225,
+          width: width * 0.55,
+          height: Math.max(0, height - logoTop - 140),
+        }}
+      >
+        <PackagedPicture
+          path="assets/images/center_logo.png"
+          fit="contain"
+          alignment={Alignment.topCenter}
+          failure={nothing}
+        />
+      </div>
+      <div
+        data-content-shown={shown ? '' : undefined}
+        style={{
+          ...fade,
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 5,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <LoadingProgressBar value={sequence?.progress ?? 0} />
+        <div style={{ height: 12 }} />
+        <div style={{ color: '#FFFFFF', fontSize: 14, lineHeight: 1.6, textShadow }}>
+          {GameLoadingTexts.caption}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import { type CSSProperties, useEffect, useReducer, useState } from 'react';
+import { useHolder } from '../app/holders.ts';
+import { useNavigator, useRoute } from '../app/navigator.ts';
+import { fadeRoute } from '../app/routes.ts';
+import { useStageSize } from '../app/stage.ts';
+import { GameProvider } from '../providers/GameProvider.ts';
+import { Alignment } from '../widgets/imageFit.ts';
+import { PackagedPicture } from '../widgets/PackagedPicture.tsx';
+import { LandingScreen } from './LandingScreen.tsx';
+import { AssetPicture } from './loading/AssetPicture.tsx';
+import { LoadingProgressBar, textShadow } from './loading/LoadingProgressBar.tsx';
+import { SplashBootstrap } from './loading/splashBootstrap.ts';
+import { SplashTexts } from './loading/texts.ts';
+
+const PACKAGED_LANDING_BG = 'assets/images/landing_bg.png';
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const nothing = () => null;
+
+/** The first screen: loads the asset document and starts the game list, then the landing screen. */
+export function SplashScreen() {
+  const game = useHolder(GameProvider);
+  const nav = useNavigator();
+  const route = useRoute();
+  const { width, height } = useStageSize();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [bootstrap, setBootstrap] = useState<SplashBootstrap | null>(null);
+
+  useEffect(() => {
+    const splash = new SplashBootstrap(game, {
+      onChange: redraw,
+      handOver: () => {
+        if (route.isActive) nav.replace(fadeRoute(<LandingScreen />, 350, 'landing'));
+      },
+    });
+    setBootstrap(splash);
+    void splash._bootstrap();
+    return () => splash.dispose();
+  }, [game, nav, route]);
+
+  const assets = game.assets;
+  const landingBg = assets.landingBg ?? '';
+  const loadingBg = assets.loadingBg ?? '';
+  const centerLogo = assets.centerLogo ?? '';
+  const frame = assets.loadingBarFrame ?? '';
+  // The bar column takes about 130 px at the bottom; the logo keeps clear of it.
+  const logoTop = height * 0.08;
+  const logoHeight = Math.max(0, height - logoTop - 140);
+
+  return (
+    <div data-screen="splash" style={{ ...fill, background: '#000000', overflow: 'hidden' }}>
+      <div style={fill}>
+        <PackagedPicture path={PACKAGED_LANDING_BG} fit="cover" failure={nothing} />
+      </div>
+      {landingBg !== '' && landingBg !== PACKAGED_LANDING_BG && (
+        <div style={fill} data-layer="landingBg">
+          <AssetPicture value={landingBg} fit="cover" />
+        </div>
+      )}
+      {loadingBg !== '' && (
+        <div style={fill} data-layer="loadingBg">
+          <AssetPicture value={loadingBg} fit="cover" />
+        </div>
+      )}
+      {centerLogo !== '' && (
+        <div
+          data-layer="centerLogo"
+          style={{
+            position: 'absolute',
+            top: logoTop,
+            left: (width - width * 0.55) / 2,
+            width: width * 0.55,
+            height: logoHeight,
+          }}
+        >
+          <AssetPicture value={centerLogo} fit="contain" alignment={Alignment.topCenter} />
+        </div>
+      )}
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 5,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <LoadingProgressBar
+          value={bootstrap?.progress ?? 0}
+          frame={frame === '' ? undefined : <AssetPicture value={frame} fit="fill" />}
+        />
+        <div style={{ height: 10 }} />
+        <div data-status="" style={{ color: '#FFFFFF', fontSize: 14, lineHeight: 1.6, textShadow }}>
+          {bootstrap?.assetsReady ? SplashTexts.ready : SplashTexts.connecting}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,149 @@
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { buildFallbackProfileBg } from '../../dialogs/FallbackProfileBg.tsx';
+
+export const LANDING_DIALOG_BG = 'assets/images/dialog_bg.png';
+
+export interface LandingDialogFrameProps {
+  title: string;
+  width: number;
+  height: number;
+  /** A close button at the top right when given. */
+  onClose?: () => void;
+  children: ReactNode;
+}
+
+/** The decorated frame shared by every dialog of the landing screen. */
+export function LandingDialogFrame(props: LandingDialogFrameProps) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div
+      role="dialog"
+      aria-label={props.title}
+      data-landing-dialog=""
+      style={{ position: 'relative', width: props.width, height: props.height, flex: 'none' }}
+    >
+      {failed ? (
+        buildFallbackProfileBg()
+      ) : (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 16,
+            overflow: 'hidden',
+            pointerEvents: 'none',
+          }}
+        >
+          <img
+            src={LANDING_DIALOG_BG}
+            alt=""
+            draggable={false}
+            onError={() => setFailed(true)}
+            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
+          />
+        </div>
+      )}
+      <div style={{ position: 'absolute', inset: 0 }}>{props.children}</div>
+      <TitleTag title={props.title} />
+      {props.onClose && <CloseButton onClose={props.onClose} />}
+    </div>
+  );
+}
+
+function TitleTag({ title }: { title: string }) {
+  return (
+    <div
+      data-title-tag=""
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: 12,
+        transform: 'translateX(-50%)',
+        padding: '4px 26px',
+        background: 'linear-gradient(180deg, #D50000 0%, #8B0000 100%)',
+        border: '2px solid #FFEB3B',
+        borderRadius: 10,
+        boxShadow: '0 3px 6px rgba(0, 0, 0, 0.5)',
+        color: '#FFEB3B',
+        fontSize: 16,
+        fontWeight: 700,
+        lineHeight: 1.6,
+        whiteSpace: 'nowrap',
+        pointerEvents: 'none',
+      }}
+    >
+      {title}
+    </div>
+  );
+}
+
+function CloseButton({ onClose }: { onClose: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="close"
+      data-close-button=""
+      onClick={onClose}
+      style={{
+        position: 'absolute',
+        right: 8,
+        top: 8,
+        width: 34,
+        height: 34,
+        padding: 0,
+        borderRadius: '50%',
+        background: '#CC0000',
+        border: '2.5px solid #FFEB3B',
+        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.5)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
+        <path d="M2 2 L12 12 M12 2 L2 12" stroke="#FFFFFF" strokeWidth="2.6" strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
+
+/** The coloured buttons of the landing dialogs. */
+export function DialogButton({
+  colour,
+  onClick,
+  children,
+  width = 150,
+}: {
+  colour: 'green' | 'red';
+  onClick: () => void;
+  children: ReactNode;
+  width?: number;
+}) {
+  const style: CSSProperties = {
+    width,
+    height: 46,
+    padding: '0 10px',
+    borderRadius: 23,
+    border: '2px solid #FFEB3B',
+    background:
+      colour === 'green'
+        ? 'linear-gradient(180deg, #43C94A 0%, #1B8A2A 100%)'
+        : 'linear-gradient(180deg, #E53935 0%, #9B1010 100%)',
+    color: '#FFFFFF',
+    font: 'inherit',
+    fontSize: 15,
+    fontWeight: 700,
+    lineHeight: 1.4,
+    textShadow: '0 1px 2px rgba(0, 0, 0, 0.6)',
+    boxShadow: '0 3px 6px rgba(0, 0, 0, 0.45)',
+    whiteSpace: 'nowrap',
+    cursor: 'pointer',
+    flex: 'none',
+  };
+  return (
+    <button type="button" onClick={onClick} style={style}>
+      {children}
+    </button>
+  );
+}
