@@ -78,7 +78,13 @@ export function CloudCurtainTransition({ value, children }: { value: number; chi
       <div
         data-curtain-page
         aria-hidden={!frame.pageVisible}
-        style={{ position: 'absolute', inset: 0, visibility: frame.pageVisible ? 'visible' : 'hidden' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          // Hidden, yet laid out; opacity too, since a child could make itself visible again.
+          visibility: frame.pageVisible ? undefined : 'hidden',
+          opacity: frame.pageVisible ? undefined : 0,
+        }}
       >
         {children}
       </div>

@@ -1,0 +1,70 @@
+import { fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CloudCurtainTransition, resetCloudImageState } from './CloudCurtainTransition.tsx';
+import { StageContext, stageLayout } from './stage.ts';
+
+const stage = stageLayout(844, 390, { top: 0, right: 0, bottom: 0, left: 0 });
+
+function curtain(value: number) {
+  return (
+    <StageContext.Provider value={stage}>
+      <CloudCurtainTransition value={value}>
+        <p>incoming page</p>
+      </CloudCurtainTransition>
+    </StageContext.Provider>
+  );
+}
+
+const page = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-curtain-page]')!;
+const cloud = (c: HTMLElement, which: string) => c.querySelector<HTMLElement>(`[data-cloud="${which}"]`);
+
+describe('CloudCurtainTransition', () => {
+  afterEach(() => resetCloudImageState());
+
+  it('hides the incoming page at v = 0.49 and shows it at v = 0.5 under closed clouds', () => {
+    const { container, rerender } = render(curtain(0.49));
+    expect(page(container).style.visibility).toBe('hidden');
+    expect(cloud(container, 'upper')).not.toBeNull();
+
+    rerender(curtain(0.5));
+    expect(page(container).style.visibility).toBe('');
+    expect(page(container).textContent).toBe('incoming page');
+    const upper = cloud(container, 'upper')!;
+    const lower = cloud(container, 'lower')!;
+    expect(upper.getAttribute('src')).toBe('assets/images/cloud_transition.png');
+    // Closest: both boxes start 7.5 % of the width left of the screen, without any bob.
+    const n = (v: string) => Number.parseFloat(v);
+    expect(n(upper.style.left)).toBeCloseTo(-0.075 * 844, 6);
+    expect(n(lower.style.left)).toBeCloseTo(-0.075 * 844, 6);
+    expect(n(upper.style.top)).toBeCloseTo(-0.28 * 390, 6);
+    expect(n(lower.style.bottom)).toBeCloseTo(-20, 6);
+    expect(n(upper.style.width)).toBeCloseTo(1.15 * 844, 6);
+  });
+
+  it('draws no cloud at either end', () => {
+    for (const v of [0, 1]) {
+      const { container, unmount } = render(curtain(v));
+      expect(cloud(container, 'upper')).toBeNull();
+      expect(cloud(container, 'lower')).toBeNull();
+      unmount();
+    }
+  });
+
+  it('falls back to two black boxes at 54 % when the picture cannot be loaded', () => {
+    const { container, rerender } = render(curtain(0.3));
+    fireEvent.error(cloud(container, 'upper')!);
+    const boxes = [cloud(container, 'upper')!, cloud(container, 'lower')!];
+    for (const box of boxes) {
+      expect(box.tagName).toBe('DIV');
+      expect(box.style.background).toBe('rgba(0, 0, 0, 0.54)');
+    }
+    // Both boxes move the same way as the curtain goes on.
+    const before = boxes.map((b) => Number.parseFloat(b.style.left));
+    rerender(curtain(0.4));
+    const after = [cloud(container, 'upper')!, cloud(container, 'lower')!].map((b) =>
+      Number.parseFloat(b.style.left),
+    );
+    expect(after[0]).toBeGreaterThan(before[0]);
+    expect(after[1]).toBeGreaterThan(before[1]);
+  });
+});

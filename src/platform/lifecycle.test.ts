@@ -1,0 +1,190 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../app/navigator.ts';
+import { plainRoute, seamlessRoute } from '../app/routes.ts';
+import { createBrowserLifecycle, createHistoryBack, type HistoryLike } from './lifecycle.ts';
+
+/** Session history of one document: entries, a position, asynchronous go() like a browser. */
+function fakeHistory(previous: unknown[] = []) {
+  const entries: unknown[] = [...previous, null];
+  let pos = entries.length - 1;
+  const listeners = new Set<(state: unknown) => void>();
+  const fire = () => {
+    for (const l of [...listeners]) l(entries[pos]);
+  };
+  const history: HistoryLike = {
+    get state() {
+      return entries[pos];
+    },
+    pushState(data) {
+      entries.splice(pos + 1);
+      entries.push(data);
+      pos += 1;
+    },
+    replaceState(data) {
+      entries[pos] = data;
+    },
+    go(delta) {
+      setTimeout(() => {
+        const next = Math.min(entries.length - 1, Math.max(0, pos + delta));
+        if (next === pos) return;
+        pos = next;
+        fire();
+      }, 0);
+    },
+  };
+  return {
+    history,
+    onPopState: (l: (state: unknown) => void) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    /** The browser's own back and forward buttons. */
+    press(delta: -1 | 1) {
+      pos += delta;
+      fire();
+    },
+    get position() {
+      return pos;
+    },
+    get length() {
+      return entries.length;
+    },
+    depthAt: (i: number) => (entries[i] as { depth?: number } | null)?.depth,
+  };
+}
+
+async function settle() {
+  await vi.runAllTimersAsync();
+}
+
+describe('createHistoryBack', () => {
+  it('keeps one entry per route and takes a back step for the system back action', async () => {
+    vi.useFakeTimers();
+    const h = fakeHistory();
+    const mirror = createHistoryBack(h.history, h.onPopState, 's');
+    const onBack = vi.fn(() => mirror.mirror(2));
+    mirror.listen(onBack);
+    mirror.mirror(3);
+    expect([h.length, h.position]).toEqual([3, 2]);
+    expect([0, 1, 2].map(h.depthAt)).toEqual([0, 1, 2]);
+
+    h.press(-1); // the handler pops: history and stack agree at depth 2
+    expect(onBack).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(h.position).toBe(1);
+    vi.useRealTimers();
+  });
+
+  it('pushes the entry again when the back handler keeps its route', async () => {
+    vi.useFakeTimers();
+    const h = fakeHistory();
+    const mirror = createHistoryBack(h.history, h.onPopState, 's');
+    const onBack = vi.fn(() => mirror.mirror(2)); // the stack stays at 2
+    mirror.listen(onBack);
+    mirror.mirror(2);
+    h.press(-1);
+    await settle();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect([h.position, h.depthAt(h.position)]).toEqual([1, 1]);
+    vi.useRealTimers();
+  });
+
+  it('does not take the app’s own pops for back actions, even with a push right after', async () => {
+    vi.useFakeTimers();
+    const h = fakeHistory();
+    const mirror = createHistoryBack(h.history, h.onPopState, 's');
+    const onBack = vi.fn();
+    mirror.listen(onBack);
+    mirror.mirror(4);
+    mirror.mirror(1); // push-and-remove-all
+    mirror.mirror(2); // and a dialog at once, before the browser has moved
+    await settle();
+    expect(onBack).not.toHaveBeenCalled();
+    expect([h.position, h.depthAt(h.position), h.length]).toEqual([1, 1, 2]);
+    vi.useRealTimers();
+  });
+
+  it('steps back again when the forward button reaches entries of removed routes', async () => {
+    vi.useFakeTimers();
+    const h = fakeHistory();
+    const mirror = createHistoryBack(h.history, h.onPopState, 's');
+    const onBack = vi.fn();
+    mirror.listen(onBack);
+    mirror.mirror(3);
+    mirror.mirror(1);
+    await settle();
+    h.press(1);
+    await settle();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(h.position).toBe(0);
+    vi.useRealTimers();
+  });
+
+  it('lets back leave the first entry without trapping the user', async () => {
+    vi.useFakeTimers();
+    const h = fakeHistory([{ tamzora: 'old', depth: 0 }]);
+    const mirror = createHistoryBack(h.history, h.onPopState, 'new');
+    const onBack = vi.fn();
+    mirror.listen(onBack);
+    h.press(-1);
+    mirror.mirror(1);
+    await settle();
+    expect(onBack).not.toHaveBeenCalled();
+    expect([h.position, h.length]).toEqual([0, 2]);
+    // A route pushed afterwards gets entries of its own again.
+    mirror.mirror(2);
+    expect(h.depthAt(h.position)).toBe(1);
+    vi.useRealTimers();
+  });
+});
+
+describe('Navigator over the browser history', () => {
+  it('pops the top route on back and keeps the route whose handler decides otherwise', async () => {
+    vi.useFakeTimers();
+    const h = fakeHistory();
+    const nav = new Navigator({ systemBack: createHistoryBack(h.history, h.onPopState, 's') });
+    nav.push(plainRoute('landing', 'landing'));
+    const seat = seamlessRoute('seat', 'seat');
+    const game = seamlessRoute('game', 'game');
+    nav.push(seat);
+    nav.push(game);
+    expect(h.position).toBe(2);
+
+    let asked = 0;
+    game._backHandler = () => {
+      asked++;
+      setTimeout(() => game.close(), 120); // leaves after a short flush, as the game page does
+    };
+    h.press(-1);
+    expect(asked).toBe(1);
+    expect(nav.top).toBe(game);
+    expect(h.position).toBe(2); // its entry is back while it stays
+    await settle();
+    expect(nav.top).toBe(seat);
+    expect(h.position).toBe(1);
+
+    h.press(-1);
+    await settle();
+    expect(nav.top?.name).toBe('landing');
+    expect(h.position).toBe(0);
+    nav.dispose();
+    vi.useRealTimers();
+  });
+});
+
+describe('createBrowserLifecycle', () => {
+  it('reports hidden pages as paused and visible ones as resumed, once per change', () => {
+    let visibility: DocumentVisibilityState = 'visible';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    const life = createBrowserLifecycle(document);
+    const seen: string[] = [];
+    life.listen((s) => seen.push(s));
+    for (const v of ['hidden', 'hidden', 'visible'] as const) {
+      visibility = v;
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    expect(seen).toEqual(['paused', 'resumed']);
+    expect(life.state).toBe('resumed');
+    Reflect.deleteProperty(document, 'visibilityState');
+  });
+});
