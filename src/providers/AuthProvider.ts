@@ -197,11 +197,11 @@ export class AuthProvider extends ChangeNotifier {
       const stored = await prefs.getString(key);
       if (stored) return stored;
       const assets = await GameService.getAssets();
-      if (!Object.hasOwn(assets, 'playerAvatars')) {
+      const list = assets.playerAvatars;
+      if (list === undefined || list === null) {
         await prefs.setString(key, NO_LOCAL_AVATAR);
         return NO_LOCAL_AVATAR;
       }
-      const list = assets.playerAvatars;
       if (!Array.isArray(list)) throw new TypeError('playerAvatars is not a list');
       const avatars = list.map((entry) => (entry === null || entry === undefined ? '' : String(entry)));
       const usable = avatars.filter((a) => a !== '');
