@@ -86,7 +86,7 @@ ${skyline(2010, 'url(#near)', '#FFB300', 12, [260, 1000, 2840, 3580], 1.05)}
 <path d="M0 2010 H${W}" stroke="url(#goldH)" stroke-width="14"/>
 ${Array.from({ length: 49 }, (_, i) => `<rect x="${i * 80 - 6}" y="2010" width="12" height="150" fill="#6E4F0A"/>`).join('')}
 ${lanternString(0, 360, 9, 5)}
-${embers(variant === 'landing' ? 21 : 22, 70, W, H, 700, 2050, 14)}
+${embers(variant === 'landing' ? 21 : 22, 70, W, 700, 2050, 14)}
 <rect width="${W}" height="${H}" fill="url(#vig)"/>`;
   return svg(W, H, body, defs);
 }
@@ -116,7 +116,7 @@ ${pillar(180)}${pillar(W - 380)}
 <path d="M-40 330 Q${W / 2} 200 ${W + 40} 330" stroke="url(#goldH)" stroke-width="18" fill="none"/>
 ${Array.from({ length: 40 }, (_, i) => `<path d="M${i * 100} ${318 - Math.sin((i / 39) * Math.PI) * 95} q50 80 100 0 Z" fill="#8E0606" stroke="#FFB300" stroke-width="6"/><circle cx="${i * 100 + 50}" cy="${366 - Math.sin((i / 39) * Math.PI) * 95}" r="9" fill="#FFD700"/>`).join('')}
 ${[700, 1400, 2440, 3140].map((x, i) => lantern(x, 560 + (i % 2) * 70, 70, 240)).join('')}
-${embers(31, 50, W, H, 500, 1900, 12)}`;
+${embers(31, 50, W, 500, 1900, 12)}`;
   return svg(W, H, body, defs);
 }
 
@@ -164,7 +164,7 @@ ${pagoda(750, 380, 380, 3, 'url(#red)', '#FFD700', 8)}
 ${label('TAMZORA', 750, 565, 190, { family: FONT_SERIF, stroke: 26, spacing: 14 })}
 ${curl(150, 690, 90, 1)}${curl(1350, 690, 90, -1)}
 <path d="M260 680 H1240" stroke="url(#goldH)" stroke-width="10" stroke-linecap="round"/>
-${embers(41, 14, w, h - 150, 80, 720, 10)}</g>`;
+${embers(41, 14, w, 80, 720, 10)}</g>`;
   return svg(w, h, body, defs);
 }
 

@@ -127,7 +127,6 @@ export function embers(
   seed: number,
   count: number,
   w: number,
-  h: number,
   yFrom: number,
   yTo: number,
   rMax: number,
