@@ -33,6 +33,9 @@ function GameControllerIcon() {
   );
 }
 
+// The slot machine sign comes from the device's colour emoji font.
+const emojiFonts = "'Noto Color Emoji', 'Apple Color Emoji', 'Segoe UI Emoji', sans-serif";
+
 const centred: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -45,7 +48,7 @@ const centred: CSSProperties = {
 export function _buildThumbnail(thumbnail: string) {
   if (thumbnail.trim() === '') {
     return (
-      <div style={{ ...centred, fontSize: 50, lineHeight: 1 }} data-thumbnail="empty">
+      <div style={{ ...centred, fontSize: 50, lineHeight: 1, fontFamily: emojiFonts }} data-thumbnail="empty">
         {HallTexts.noThumbnail}
       </div>
     );

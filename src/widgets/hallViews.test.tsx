@@ -21,7 +21,7 @@ const copied = 'Link ကို Copy ကူးယူပြီးပါပြီ';
 let registry: HolderRegistry;
 let overlay: OverlayController;
 let clipboard: ReturnType<typeof createMemoryClipboard>;
-let click: ReturnType<typeof vi.fn>;
+let click: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeEach(() => {
   audioSlot.install(createMemoryAudio());
@@ -31,7 +31,7 @@ beforeEach(() => {
   setRootRegistry(registry);
   overlay = new OverlayController();
   setRootOverlay(overlay);
-  click = vi.fn(async () => {});
+  click = vi.fn<() => Promise<void>>(async () => {});
   registry.get(GameProvider).playClickSound = click;
 });
 afterEach(() => {
