@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemorySystemBack } from '../platform/lifecycle.ts';
-import { createFrameTicker } from './frameTicker.ts';
+import { createManualTicker } from './manualTicker.ts';
 import { type AppRoute, Navigator } from './navigator.ts';
 import {
   cloudCurtainRoute,
@@ -11,40 +11,8 @@ import {
   seamlessRoute,
 } from './routes.ts';
 
-/** A frame clock moved by hand. */
-function manualTicker() {
-  let now = 0;
-  let pending: ((t: number) => void) | null = null;
-  const ticker = createFrameTicker({
-    request: (cb) => {
-      pending = cb;
-      return 1;
-    },
-    cancel: () => {
-      pending = null;
-    },
-    isHidden: () => false,
-    onVisibilityChange: () => {},
-  });
-  return {
-    ticker,
-    /** Runs frames of 10 ms until `ms` have passed. */
-    async advance(ms: number) {
-      const end = now + ms;
-      while (now < end) {
-        now += 10;
-        const cb = pending;
-        pending = null;
-        cb?.(now);
-      }
-      await Promise.resolve();
-      await Promise.resolve();
-    },
-  };
-}
-
 function setup() {
-  const clock = manualTicker();
+  const clock = createManualTicker();
   const back = createMemorySystemBack();
   let rootBacks = 0;
   const nav = new Navigator({ ticker: clock.ticker, systemBack: back, onRootBack: () => rootBacks++ });
