@@ -286,8 +286,17 @@ export class Navigator {
     if (i >= 0) this.#layers.splice(i, 1);
   }
 
+  /** A route's back handler came or went: the mirrored history may need its root entry. */
+  backHandlersChanged(): void {
+    this.#mirror();
+  }
+
   #mirror(): void {
-    this.#options.systemBack?.mirror(this.#stack.length);
+    // A first route with a back handler of its own keeps one history entry below it, so that a
+    // browser's back reaches the handler instead of leaving the page.
+    const depth = this.#stack.length;
+    const guard = depth === 1 && this.#stack[0]._backHandler !== null ? 1 : 0;
+    this.#options.systemBack?.mirror(depth + guard);
   }
 
   #changed(): void {
@@ -337,8 +346,11 @@ export function useBackHandler(handler: (() => void) | null): void {
     if (!route || !enabled) return;
     const run = () => latest.current?.();
     route._backHandler = run;
+    route._navigator?.backHandlersChanged();
     return () => {
-      if (route._backHandler === run) route._backHandler = null;
+      if (route._backHandler !== run) return;
+      route._backHandler = null;
+      route._navigator?.backHandlersChanged();
     };
   }, [route, enabled]);
 }

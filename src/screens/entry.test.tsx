@@ -159,6 +159,8 @@ describe('LandingScreen', () => {
 
   it('back opens the exit dialog instead of leaving; cancel returns, confirm leaves', async () => {
     const { nav, systemBack, lifecycle, frames } = await landing();
+    // Alone in the stack, the landing still keeps a history entry below it for a browser's back.
+    expect(systemBack.depths.at(-1)).toBe(2);
     act(() => systemBack.back());
     await frames(200);
     expect(routeNames(nav)).toEqual(['first', 'temple']);
