@@ -1,5 +1,4 @@
 import { registerPlugin } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { adapterSlot } from './slot.ts';
 
 /** The system's bars and the screen orientation. */
@@ -14,6 +13,8 @@ export interface SystemUi {
 
 /** The app's own Android plugin (android/app/src/main/java/.../SystemUiPlugin.java). */
 export interface SystemUiPlugin {
+  /** Sensor landscape: landscape left and right. (The stock orientation plugin locks only one of them.) */
+  lockLandscape(): Promise<void>;
   setImmersiveSticky(): Promise<void>;
   setEdgeToEdge(): Promise<void>;
   exitApp(): Promise<void>;
@@ -23,7 +24,7 @@ export const SystemUiNative = registerPlugin<SystemUiPlugin>('SystemUi');
 
 export function createAndroidSystemUi(plugin: SystemUiPlugin = SystemUiNative): SystemUi {
   return {
-    lockLandscape: () => ScreenOrientation.lock({ orientation: 'landscape' }),
+    lockLandscape: () => plugin.lockLandscape(),
     setImmersiveSticky: () => plugin.setImmersiveSticky(),
     setEdgeToEdge: () => plugin.setEdgeToEdge(),
   };

@@ -1,6 +1,7 @@
 package club.tamzora.client;
 
 import android.app.Activity;
+import android.content.pm.ActivityInfo;
 import android.view.View;
 import android.view.Window;
 import androidx.core.view.WindowCompat;
@@ -12,13 +13,19 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 
 /**
- * The system bars and leaving the app. Sticky immersive mode hides the status and navigation
+ * Orientation, the system bars and leaving the app. Sticky immersive mode hides the status and navigation
  * bars; they come back only for a moment after a swipe from the screen edge.
  */
 @CapacitorPlugin(name = "SystemUi")
 public class SystemUiPlugin extends Plugin {
 
     private boolean immersive = false;
+
+    /** Landscape either way up: the sensor picks left or right, never portrait. */
+    @PluginMethod
+    public void lockLandscape(PluginCall call) {
+        runOnUi(call, () -> getActivity().setRequestedOrientation(ActivityInfo.SCREEN_ORIENTATION_SENSOR_LANDSCAPE));
+    }
 
     @PluginMethod
     public void setImmersiveSticky(PluginCall call) {

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { configureImageCache } from '../platform/imageCache.ts';
+import { installPlatform } from '../platform/install.ts';
+import { debugLog } from '../platform/log.ts';
+import { systemUiSlot } from '../platform/systemUi.ts';
+import { VelmoraApp } from './VelmoraApp.tsx';
+
+export const imageCacheLimits = { maxEntries: 50, maxBytes: 52_428_800 };
+
+/** The start-up steps, in order; answers the React root showing the application. */
+export function startApp(
+  container: Element,
+  { install = installPlatform, app = <VelmoraApp /> }: { install?: () => void; app?: ReactNode } = {},
+): Root {
+  // The platform's adapters first: everything after this may call them.
+  install();
+  configureImageCache(imageCacheLimits);
+  // Requested, not awaited: the stage draws landscape on its own meanwhile.
+  const ui = systemUiSlot.get();
+  ui.lockLandscape().catch((e: unknown) => debugLog(`Orientation lock error: ${String(e)}`));
+  ui.setImmersiveSticky().catch((e: unknown) => debugLog(`Immersive mode error: ${String(e)}`));
+  const root = createRoot(container);
+  root.render(app);
+  return root;
+}
