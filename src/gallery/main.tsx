@@ -11,6 +11,7 @@ import { UserModel } from '../models/UserModel.ts';
 import { imageCacheSlot } from '../platform/imageCache.ts';
 import { AuthProvider } from '../providers/AuthProvider.ts';
 import { GameProvider } from '../providers/GameProvider.ts';
+import { NoInternetOverlay } from '../widgets/NoInternetOverlay.tsx';
 import { CardsView, DialogsView, HallView, PaintersView } from './GalleryViews.tsx';
 import { createGalleryImageCache } from './paintedThumbnails.ts';
 
@@ -21,6 +22,7 @@ const views = {
   dialogs: () => <DialogsView />,
   'cards-framed': () => <CardsView framed />,
   'cards-plain': () => <CardsView framed={false} />,
+  offline: () => <NoInternetOverlay onExit={() => {}} />,
 } as const;
 type ViewName = keyof typeof views;
 

@@ -121,9 +121,9 @@ export function DialogButton({
   width?: number;
 }) {
   const style: CSSProperties = {
-    width,
+    minWidth: width,
     height: 46,
-    padding: '0 10px',
+    padding: '0 18px',
     borderRadius: 23,
     border: '2px solid #FFEB3B',
     background:

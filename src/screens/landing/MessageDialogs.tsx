@@ -13,6 +13,8 @@ function useMessageDialogSize() {
 }
 
 function MessageBody({ inset, lines }: { inset: number; lines: readonly [string, string] }) {
+  // Each line stays whole; it may reach into the inset rather than break after one word.
+  const line = { whiteSpace: 'nowrap' } as const;
   return (
     <div
       style={{
@@ -27,14 +29,14 @@ function MessageBody({ inset, lines }: { inset: number; lines: readonly [string,
         justifyContent: 'center',
         textAlign: 'center',
         color: '#FFFFFF',
-        fontSize: 15,
+        fontSize: inset < 75 ? 12 : 14,
         fontWeight: 700,
-        lineHeight: 1.7,
+        lineHeight: 1.8,
         textShadow: '0 1px 2px rgba(0, 0, 0, 0.7)',
       }}
     >
-      <div>{lines[0]}</div>
-      <div>{lines[1]}</div>
+      <div style={line}>{lines[0]}</div>
+      <div style={line}>{lines[1]}</div>
     </div>
   );
 }

@@ -1,0 +1,169 @@
+import { expect, type Page, test } from '@playwright/test';
+import { LandingTexts } from '../src/screens/landing/texts.ts';
+import { SplashTexts } from '../src/screens/loading/texts.ts';
+import { NoInternetTexts } from '../src/widgets/NoInternetOverlay.tsx';
+import { saveScreenshot } from './support/screenshots.ts';
+import { loadedMyanmarWeights } from './support/stage.ts';
+
+// Journeys through start-up and entry against the stand-ins, in phone landscape.
+test.beforeEach(() => {
+  test.skip(test.info().project.name !== 'phone', 'the entry journeys run in phone landscape');
+});
+
+const API = 'http://127.0.0.1:4510';
+
+const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const usernameField = (page: Page) => page.locator('input[name="username"]');
+const passwordField = (page: Page) => page.locator('input[name="password"]');
+
+/** Waits for fonts and two frames, so a screenshot shows what a player sees. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+}
+
+async function openLanding(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(screenOf(page, 'landing')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-route="temple"], [data-route="loginRegister"]')).toHaveCount(0);
+}
+
+async function openLoginDialog(page: Page): Promise<void> {
+  await page.locator('[data-password-login]').click();
+  await expect(page.locator('[data-landing-dialog]')).toBeVisible();
+}
+
+/** A name the stand-in has not seen: letters and digits, 3 to 20 long. */
+function freshName(): string {
+  return `e2e${Date.now().toString(36)}${Math.floor(Math.random() * 1296).toString(36)}`.slice(0, 16);
+}
+
+test('cold start: splash, landing, guest entry, loading screen, then the home route', async ({
+  page,
+}, info) => {
+  await page.goto('/');
+  const splash = screenOf(page, 'splash');
+  await expect(splash).toBeVisible();
+  await expect(splash.locator('[data-status]')).toHaveText(
+    new RegExp(`${SplashTexts.connecting}|${SplashTexts.ready}`),
+  );
+  expect(await loadedMyanmarWeights(page)).toContain('400');
+  // Bar and percentage come from one figure.
+  const bar = splash.locator('[data-progress-bar]');
+  const percent = Number(await bar.getAttribute('data-percent'));
+  expect(percent).toBeGreaterThanOrEqual(0);
+  expect(percent).toBeLessThanOrEqual(100);
+  await settled(page);
+  await saveScreenshot(page, info, 'entry-splash');
+
+  await expect(screenOf(page, 'landing')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(LandingTexts.guestEntry)).toBeVisible();
+  await expect(page.getByText(LandingTexts.passwordLogin)).toBeVisible();
+  await page.waitForTimeout(500);
+  await settled(page);
+  await saveScreenshot(page, info, 'entry-landing');
+
+  await page.locator('[data-guest-login]').click();
+  await expect(screenOf(page, 'loading')).toBeVisible({ timeout: 15_000 });
+  const started = Date.now();
+  await expect(screenOf(page, 'home')).toBeVisible({ timeout: 20_000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(3_000);
+  await expect(page.locator('[data-home="username"]')).not.toHaveText('');
+  await expect(page.locator('[data-home="games"]')).not.toHaveText('0', { timeout: 15_000 });
+});
+
+test('registration, then a fresh start and a login with the remember box on bring the name back', async ({
+  page,
+}, info) => {
+  const name = freshName();
+  const password = 'secret1234';
+
+  await openLanding(page);
+  await openLoginDialog(page);
+  await expect(page.locator('form[data-mode="login"]')).toBeVisible();
+  await settled(page);
+  await saveScreenshot(page, info, 'entry-login-dialog');
+
+  await page.getByText(LandingTexts.toRegister).click();
+  await expect(page.locator('form[data-mode="register"]')).toBeVisible();
+  await settled(page);
+  await saveScreenshot(page, info, 'entry-register-dialog');
+  await usernameField(page).fill(name);
+  await passwordField(page).fill(password);
+  await page.locator('input[name="confirm"]').fill(password);
+  await page.getByText(LandingTexts.confirmRegister).click();
+  await expect(screenOf(page, 'home')).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('[data-home="username"]')).toHaveText(name);
+
+  // A fresh start: the splash never signs in, and a registration remembers nothing.
+  await openLanding(page);
+  await openLoginDialog(page);
+  await expect(usernameField(page)).toHaveValue('');
+  await expect(page.locator('[data-remember]')).toHaveAttribute('aria-pressed', 'false');
+  await usernameField(page).fill(` ${name} `);
+  await passwordField(page).fill(password);
+  await page.locator('[data-remember]').click();
+  await expect(page.locator('[data-remember]')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByText(LandingTexts.enterGame).click();
+  await expect(screenOf(page, 'home')).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('[data-home="username"]')).toHaveText(name);
+
+  await openLanding(page);
+  await openLoginDialog(page);
+  await expect(usernameField(page)).toHaveValue(name);
+  await expect(passwordField(page)).toHaveValue('');
+});
+
+test('a wrong password keeps the dialog open and shows the server text', async ({ page }) => {
+  await openLanding(page);
+  await openLoginDialog(page);
+  await usernameField(page).fill(freshName());
+  await passwordField(page).fill('not-the-password');
+  await page.getByText(LandingTexts.enterGame).click();
+  const error = page.locator('[data-auth-error]');
+  await expect(error).not.toHaveText('');
+  await expect(page.locator('.tamzora-snackbar')).toHaveText((await error.textContent()) ?? '');
+  await expect(page.locator('[data-landing-dialog]')).toBeVisible();
+});
+
+test('with the platform API unreachable, the guest entry ends in the internet error dialog', async ({
+  page,
+}, info) => {
+  await openLanding(page);
+  // The stand-in, as seen from this page, stops answering: every connection is refused.
+  await page.route(`${API}/**`, (route) => route.abort('connectionrefused'));
+  await page.locator('[data-guest-login]').click();
+  await expect(page.getByText(LandingTexts.internetTitle)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(LandingTexts.internetLine1)).toBeVisible();
+  await settled(page);
+  await saveScreenshot(page, info, 'entry-internet-dialog');
+  await page.getByText(LandingTexts.ok).click();
+  await expect(page.getByText(LandingTexts.internetTitle)).toHaveCount(0);
+  await expect(screenOf(page, 'landing')).toBeVisible();
+});
+
+test('the system back action on the landing opens the exit dialog; cancel returns to it', async ({
+  page,
+}, info) => {
+  await openLanding(page);
+  await page.goBack();
+  await expect(page.getByText(LandingTexts.exitLine1)).toBeVisible();
+  expect(page.url()).toContain('127.0.0.1:4173');
+  await settled(page);
+  await saveScreenshot(page, info, 'entry-exit-dialog');
+  await page.getByText(LandingTexts.cancel).click();
+  await expect(page.getByText(LandingTexts.exitLine1)).toHaveCount(0);
+  // Back works again afterwards.
+  await page.goBack();
+  await expect(page.getByText(LandingTexts.exitLine1)).toBeVisible();
+});
+
+test('the offline overlay, as the seat screen will show it', async ({ page }, info) => {
+  await page.goto('http://127.0.0.1:5174/gallery.html?view=offline');
+  await expect(page.locator('[data-no-internet]')).toBeVisible();
+  await expect(page.getByText(NoInternetTexts.line2)).toBeVisible();
+  await settled(page);
+  await saveScreenshot(page, info, 'entry-offline-overlay');
+});
