@@ -129,8 +129,10 @@ export class GameModel implements GameModelFields {
 
   /** 0 for a game, 1 for a room, 2 for a seat: the number of "_copy" markers in the id. */
   get level(): number {
-    if (this.id === '') return 0;
-    return this.id.split('_copy').length - 1;
+    // Counted without splitting: the catalogue asks this of a hundred thousand entries.
+    let n = 0;
+    for (let i = this.id.indexOf('_copy'); i >= 0; i = this.id.indexOf('_copy', i + 5)) n++;
+    return n;
   }
 
   /** The id of the game this entry belongs to (the part of the id before the first "_copy"). */

@@ -18,9 +18,22 @@ export interface HttpResponse {
   body: string;
 }
 
+/** An answer whose body is left as bytes, for a large body decoded away from the interface thread. */
+export interface HttpBytesResponse {
+  status: number;
+  bytes: ArrayBuffer;
+}
+
 export interface HttpClient {
   /** Resolves for every status code; rejects only on time-out or when no answer could be had. */
   send(request: HttpRequest): Promise<HttpResponse>;
+  /** As `send`, with the body undecoded. Optional: callers fall back to `send`. */
+  sendForBytes?(request: HttpRequest): Promise<HttpBytesResponse>;
+  /**
+   * True when this client is the plain fetch of the platform, which a worker can run as well:
+   * a large download may then happen on the worker, away from the interface thread.
+   */
+  readonly portable?: boolean;
 }
 
 /** A call that ran out of time. Its text keeps the word "timeout", which callers look for. */
@@ -54,36 +67,48 @@ function hostOf(url: string): string {
 }
 
 /** The browser's (and Node's) fetch behind the HttpClient contract. */
-export function createFetchHttpClient(
-  fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis),
-): HttpClient {
+export function createFetchHttpClient(fetchOverride?: typeof fetch): HttpClient {
+  const fetchImpl = fetchOverride ?? globalThis.fetch.bind(globalThis);
+  async function exchange<T>(request: HttpRequest, read: (res: Response) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer =
+      request.timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, request.timeoutMs);
+    try {
+      const res = await fetchImpl(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.method === 'POST' ? request.body : undefined,
+        signal: controller.signal,
+        cache: 'no-store',
+      });
+      return await read(res);
+    } catch (error) {
+      if (timedOut) throw new HttpTimeoutError(request.url, request.timeoutMs ?? 0);
+      throw new HttpConnectionError(request.url, error);
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+  }
   return {
-    async send(request) {
-      const controller = new AbortController();
-      let timedOut = false;
-      const timer =
-        request.timeoutMs === undefined
-          ? undefined
-          : setTimeout(() => {
-              timedOut = true;
-              controller.abort();
-            }, request.timeoutMs);
-      try {
-        const res = await fetchImpl(request.url, {
-          method: request.method,
-          headers: request.headers,
-          body: request.method === 'POST' ? request.body : undefined,
-          signal: controller.signal,
-          cache: 'no-store',
-        });
-        const body = request.method === 'HEAD' ? '' : await res.text();
-        return { status: res.status, body };
-      } catch (error) {
-        if (timedOut) throw new HttpTimeoutError(request.url, request.timeoutMs ?? 0);
-        throw new HttpConnectionError(request.url, error);
-      } finally {
-        if (timer !== undefined) clearTimeout(timer);
-      }
+    portable: fetchOverride === undefined,
+    send(request) {
+      return exchange(request, async (res) => ({
+        status: res.status,
+        body: request.method === 'HEAD' ? '' : await res.text(),
+      }));
+    },
+    sendForBytes(request) {
+      // Reading bytes skips the text decoding the browser would do on the interface thread.
+      return exchange(request, async (res) => ({
+        status: res.status,
+        bytes: request.method === 'HEAD' ? new ArrayBuffer(0) : await res.arrayBuffer(),
+      }));
     },
   };
 }

@@ -2,7 +2,7 @@ import { settings } from '../config/settings.ts';
 import { GameModel, isJsonMap, type JsonMap, jsonText, rawIdOf } from '../models/GameModel.ts';
 import { debugLog } from '../platform/log.ts';
 import { AuthService } from './AuthService.ts';
-import { decodeAssetsOffThread } from './assetsDecoder.ts';
+import { fetchAssetsDocument } from './assetsDecoder.ts';
 import { mergeChildWithParent, reconstructGamesList } from './game/assetDocument.ts';
 import { createSlicer, noSlicing, type Slicer } from './game/slices.ts';
 import { apiRequest, decodePlain, hubRequest } from './http.ts';
@@ -162,15 +162,18 @@ export class GameService {
   static async _fetchFreshNetworkData(): Promise<JsonMap> {
     try {
       const token = await AuthService.getToken();
-      const res = await apiRequest({ method: 'GET', path: ASSETS_PATH, token, timeoutMs: ASSETS_TIMEOUT_MS });
-      if (res.status === 200) {
-        // Decoded (and its game list rebuilt) off the interface thread.
-        const doc = await decodeAssetsOffThread(res.body);
-        if (doc.success === true) {
-          GameService._assetCache = doc;
-          GameService._assetCacheTime = Date.now();
-          return doc;
-        }
+      // Downloaded where possible and decoded (its game list rebuilt) off the interface thread.
+      const res = await fetchAssetsDocument({
+        method: 'GET',
+        path: ASSETS_PATH,
+        token,
+        timeoutMs: ASSETS_TIMEOUT_MS,
+      });
+      const doc = res.document;
+      if (res.status === 200 && doc && doc.success === true) {
+        GameService._assetCache = doc;
+        GameService._assetCacheTime = Date.now();
+        return doc;
       }
     } catch (error) {
       debugLog(`Network fetch failed: ${logText(error)}`);
@@ -615,7 +618,7 @@ export class GameService {
       if (thumb === undefined || thumb === null) continue;
       const text = jsonText(thumb).trim();
       // A copy, so the cached document's own entries are never changed.
-      if (text !== '') list[i] = { ...el, thumbnail: text };
+      if (text !== '' && el.thumbnail !== text) list[i] = { ...el, thumbnail: text };
       const pause = slicer.tick();
       if (pause) await pause;
     }

@@ -1,12 +1,22 @@
 /**
- * Decodes the body of the assets endpoint on a worker thread when the platform has workers,
- * otherwise in process through the same decode and the same message format.
+ * Gets the asset document decoded away from the interface thread. With a worker and the plain
+ * fetch client the worker downloads it too; otherwise the body is fetched through the installed
+ * HTTP client and decoded on a worker, or in process (tests, no workers) through the same decode
+ * and the same message format.
  */
 import type { JsonMap } from '../models/GameModel.ts';
+import { httpSlot } from '../platform/http.ts';
 import { decodeAssetDocument } from './game/assetDocument.ts';
-import { type AssetsMessage, AssetsUnpacker, packAssetDocument } from './game/assetsWire.ts';
+import { type AssetsMessage, type AssetsTask, AssetsUnpacker, packAssetDocument } from './game/assetsWire.ts';
+import { type ApiCall, apiRequestUndecoded, platformRequest } from './http.ts';
 
-function decodeInProcess(body: string): JsonMap {
+/** The status of the answer and, for a 200 answer, the decoded document. */
+export interface AssetsAnswer {
+  status: number;
+  document?: JsonMap;
+}
+
+function decodeInProcess(body: string | ArrayBuffer): JsonMap {
   let messages: AssetsMessage[];
   try {
     messages = packAssetDocument(decodeAssetDocument(body));
@@ -20,26 +30,48 @@ function decodeInProcess(body: string): JsonMap {
   return doc;
 }
 
-function decodeOnWorker(body: string): Promise<JsonMap> {
+// happy-dom declares a Worker that cannot run module scripts; tests decode in process.
+function workersUsable(): boolean {
+  if (typeof Worker !== 'function' || typeof window === 'undefined') return false;
+  return !(typeof navigator !== 'undefined' && /HappyDOM/i.test(navigator.userAgent));
+}
+
+/**
+ * Runs one task on a fresh worker. When the worker cannot start, `fallback` runs here instead;
+ * the task is handed over only once the worker runs, so nothing is lost before that.
+ */
+function onWorker(task: AssetsTask, fallback: () => Promise<AssetsAnswer>): Promise<AssetsAnswer> {
   return new Promise((resolve, reject) => {
     let worker: Worker;
     try {
       worker = new Worker(new URL('./assetsWorker.ts', import.meta.url), { type: 'module' });
     } catch {
       // No worker could be started here (for instance a restrictive page policy).
-      resolve(decodeInProcess(body));
+      fallback().then(resolve, reject);
       return;
     }
     const unpacker = new AssetsUnpacker();
-    let heard = false;
+    let started = false;
     const finish = () => worker.terminate();
     worker.onmessage = (event: MessageEvent<AssetsMessage>) => {
-      heard = true;
+      const message = event.data;
+      if (message.kind === 'ready') {
+        started = true;
+        // Bytes are moved, not copied.
+        if (task.kind === 'decode' && typeof task.body !== 'string') worker.postMessage(task, [task.body]);
+        else worker.postMessage(task);
+        return;
+      }
+      if (message.kind === 'status') {
+        finish();
+        resolve({ status: message.status });
+        return;
+      }
       try {
-        const doc = unpacker.accept(event.data);
+        const doc = unpacker.accept(message);
         if (doc) {
           finish();
-          resolve(doc);
+          resolve({ status: 200, document: doc });
         }
       } catch (error) {
         finish();
@@ -49,34 +81,35 @@ function decodeOnWorker(body: string): Promise<JsonMap> {
     worker.onerror = (event) => {
       finish();
       event.preventDefault();
-      if (heard) {
-        reject(new Error(`Asset decoding worker failed: ${event.message}`));
-        return;
-      }
-      // The worker script itself could not run: decode here instead of losing the document.
-      try {
-        resolve(decodeInProcess(body));
-      } catch (error) {
-        reject(error);
-      }
+      if (started) reject(new Error(`Asset decoding worker failed: ${event.message}`));
+      else fallback().then(resolve, reject);
     };
     worker.onmessageerror = () => {
       finish();
       reject(new Error('Asset decoding worker sent an unreadable message'));
     };
-    worker.postMessage(body);
   });
 }
 
 /** The parsed document, its game list rebuilt; fails with the parser's text for a bad body. */
-export async function decodeAssetsOffThread(body: string): Promise<JsonMap> {
-  if (typeof Worker === 'function' && typeof window !== 'undefined' && !isHappyDom()) {
-    return decodeOnWorker(body);
-  }
-  return decodeInProcess(body);
+export async function decodeAssetsOffThread(body: string | ArrayBuffer): Promise<JsonMap> {
+  if (!workersUsable()) return decodeInProcess(body);
+  const answer = await onWorker({ kind: 'decode', body }, async () => ({
+    status: 200,
+    document: decodeInProcess(body),
+  }));
+  return answer.document ?? {};
 }
 
-// happy-dom declares a Worker that cannot run module scripts; tests decode in process.
-function isHappyDom(): boolean {
-  return typeof navigator !== 'undefined' && /HappyDOM/i.test(navigator.userAgent);
+/** Requests the asset document and decodes a 200 answer. Connection errors and time-outs are raised. */
+export async function fetchAssetsDocument(call: ApiCall): Promise<AssetsAnswer> {
+  const throughSlot = async (): Promise<AssetsAnswer> => {
+    const res = await apiRequestUndecoded(call);
+    if (res.status !== 200) return { status: res.status };
+    return { status: 200, document: await decodeAssetsOffThread(res.body) };
+  };
+  if (httpSlot.get().portable && workersUsable()) {
+    return onWorker({ kind: 'download', request: platformRequest(call) }, throughSlot);
+  }
+  return throughSlot();
 }

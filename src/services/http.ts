@@ -1,5 +1,5 @@
 import { settings } from '../config/settings.ts';
-import { type HttpMethod, type HttpResponse, httpSlot } from '../platform/http.ts';
+import { type HttpMethod, type HttpRequest, type HttpResponse, httpSlot } from '../platform/http.ts';
 
 /** A refusal or failure carrying the text the player is shown. */
 export class ApiError extends Error {
@@ -24,20 +24,38 @@ export interface ApiCall {
   bare?: boolean;
 }
 
-/** One platform API request: origin and path, headers, bearer, JSON body and time-out. */
-export function apiRequest(call: ApiCall): Promise<HttpResponse> {
+/** The HTTP request of a platform API call: origin and path, headers, bearer, body, time-out. */
+export function platformRequest(call: ApiCall): HttpRequest {
   const headers: Record<string, string> = {};
   if (!call.bare) {
     headers['Content-Type'] = 'application/json';
     if (call.token) headers.Authorization = `Bearer ${call.token}`;
   }
-  return httpSlot.get().send({
+  return {
     method: call.method,
     url: `${settings.apiOrigin}${call.path}`,
     headers,
     body: call.body === undefined ? undefined : JSON.stringify(call.body),
     timeoutMs: call.timeoutMs,
-  });
+  };
+}
+
+/** One platform API request: origin and path, headers, bearer, JSON body and time-out. */
+export function apiRequest(call: ApiCall): Promise<HttpResponse> {
+  return httpSlot.get().send(platformRequest(call));
+}
+
+/**
+ * The same request, its body as bytes when the HTTP client can give them (text otherwise), for a
+ * large body that is decoded away from the interface thread.
+ */
+export async function apiRequestUndecoded(
+  call: ApiCall,
+): Promise<{ status: number; body: string | ArrayBuffer }> {
+  const client = httpSlot.get();
+  if (!client.sendForBytes) return client.send(platformRequest(call));
+  const res = await client.sendForBytes(platformRequest(call));
+  return { status: res.status, body: res.bytes };
 }
 
 /** A catalog hub request: no headers of our own, "appId" always in the query. */

@@ -54,8 +54,10 @@ export class AssetDocumentError extends Error {
  * Parses the body of the assets endpoint. A successful document has its game list rebuilt;
  * a body that is not a JSON object fails with the parser's or our own text.
  */
-export function decodeAssetDocument(body: string): JsonMap {
-  const value: unknown = JSON.parse(body);
+export function decodeAssetDocument(body: string | ArrayBuffer): JsonMap {
+  // UTF-8 as a browser reads a JSON answer: a byte order mark dropped, bad bytes replaced.
+  const text = typeof body === 'string' ? body : new TextDecoder().decode(body);
+  const value: unknown = JSON.parse(text);
   if (!isJsonMap(value)) throw new AssetDocumentError('Asset document is not a JSON object');
   if (value.success === true && isJsonMap(value.data) && Array.isArray(value.data.games)) {
     reconstructGamesList(value.data.games);

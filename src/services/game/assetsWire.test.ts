@@ -53,6 +53,10 @@ describe('asset document across the worker boundary', () => {
     expect(packAssetDocument(plain)).toEqual([{ kind: 'document', document: plain, splitGames: false }]);
   });
 
+  it('ignores the worker start signal', () => {
+    expect(new AssetsUnpacker().accept({ kind: 'ready' })).toBeUndefined();
+  });
+
   it('turns an error message into a failure with its text', () => {
     expect(() => new AssetsUnpacker().accept({ kind: 'error', message: 'Unexpected token' })).toThrow(
       'Unexpected token',
@@ -78,6 +82,13 @@ describe('decoding the asset document', () => {
     ['a number', '3', /not a JSON object/],
   ])('fails for a body that is %s', async (_name, body, text) => {
     await expect(decodeAssetsOffThread(body)).rejects.toThrow(text);
+  });
+
+  it('reads a body given as UTF-8 bytes, byte order mark and Myanmar text included', async () => {
+    const text = JSON.stringify({ success: true, data: { games: [{ id: 'G', name: 'ကစားပွဲ' }] } });
+    const bytes = new TextEncoder().encode(`\uFEFF${text}`);
+    const out = await decodeAssetsOffThread(bytes.buffer.slice(0));
+    expect(out).toEqual(JSON.parse(text));
   });
 
   it('decodes in process where no worker can run', async () => {

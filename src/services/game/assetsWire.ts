@@ -7,8 +7,17 @@
  * each in its own short task. The rest of the document is small and is cloned as it is.
  */
 import { isJsonMap, type JsonMap } from '../../models/GameModel.ts';
+import type { HttpRequest } from '../../platform/http.ts';
+
+/** What the interface thread asks of the worker: decode a body it has, or download and decode. */
+export type AssetsTask =
+  { kind: 'decode'; body: string | ArrayBuffer } | { kind: 'download'; request: HttpRequest };
 
 export type AssetsMessage =
+  /** The worker runs and can be given its task. */
+  | { kind: 'ready' }
+  /** The download was answered with another status than 200; the body is not read. */
+  | { kind: 'status'; status: number }
   | { kind: 'games'; text: string }
   | { kind: 'document'; document: JsonMap; splitGames: boolean }
   | { kind: 'error'; message: string };
@@ -51,6 +60,7 @@ export class AssetsUnpacker {
   /** The finished document after the last message, else undefined. Throws for an error message. */
   accept(message: AssetsMessage): JsonMap | undefined {
     if (message.kind === 'error') throw new Error(message.message);
+    if (message.kind === 'ready' || message.kind === 'status') return undefined;
     if (message.kind === 'games') {
       const chunk = JSON.parse(message.text) as unknown[];
       for (const game of chunk) this.#games.push(game);
