@@ -195,8 +195,8 @@
   }
 
   window.addEventListener('message', (event) => {
-    // Requests come from the embedding client or from a script the client runs in this page.
-    const fromSelf = event.source === window && event.origin === location.origin;
+    // Requests come from the embedding client or from a script the client runs in this page (our origin).
+    const fromSelf = event.origin === location.origin;
     const fromParent = window.parent !== window && event.source === window.parent;
     if (!fromSelf && !fromParent) return;
     const data = event.data;
