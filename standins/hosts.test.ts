@@ -152,7 +152,7 @@ describe('game host', () => {
       expect(messages[0]).toEqual({ type: 'karvesh-credit', credit: 5 });
 
       messages.length = 0;
-      window.document.getElementById('spin')!.click();
+      (window.document.getElementById('spin') as unknown as { click(): void }).click();
       await waitFor(() => messages.some((m) => m.type === 'karvesh-credit'));
       const server = (await call(s.apiOrigin, 'GET', '/api/auth/me', { token })).body.user;
       expect(server.totalBet).toBe(100);
@@ -164,7 +164,7 @@ describe('game host', () => {
       expect(messages).toEqual([{ type: 'karvesh-credit', credit: server.points }]);
 
       messages.length = 0;
-      window.document.getElementById('exit')!.click();
+      (window.document.getElementById('exit') as unknown as { click(): void }).click();
       await waitFor(() => messages.length > 0);
       expect(messages).toEqual([{ type: 'tamzora-exit', credit: server.points }]);
     } finally {
