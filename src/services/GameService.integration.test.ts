@@ -93,6 +93,14 @@ describe('asset document', () => {
     expect(without.headers.authorization).toBeUndefined();
   });
 
+  it('reads the document through a client that only answers with text', async () => {
+    const real = createFetchHttpClient();
+    httpSlot.install({ send: (request) => real.send(request) });
+    server.answer('GET', ASSETS, { json: documentWith([{ id: 'G', name: 'ကစားပွဲ' }]) });
+    const data = await GameService.getAssets();
+    expect((data.games as JsonMap[])[0].name).toBe('ကစားပွဲ');
+  });
+
   it('never serves a document without games as fresh', async () => {
     server.answer('GET', ASSETS, { json: documentWith([]) });
     await GameService.getAssets();
