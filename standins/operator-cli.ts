@@ -1,0 +1,134 @@
+/**
+ * The operator's commands against a running platform API stand-in (npm run operator -- <command> ...).
+ * The key comes from TAMZORA_OPERATOR_KEY, else from the data folder where the stand-ins keep it.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { resolveDataDir } from './index.ts';
+
+const usage = `usage: npm run operator -- <command> [arguments]
+
+  deposits [pending|approved|rejected|all]    list deposit requests (pending by default)
+  approve <deposit id>                        approve a deposit (the amount is credited)
+  reject-deposit <deposit id>                 reject a deposit
+  withdrawals [pending|completed|rejected|all] list withdrawal requests
+  pay <withdrawal id>                         mark a withdrawal paid
+  reject-withdrawal <withdrawal id>           reject a withdrawal (the held amount is returned)
+  messages [--all]                            list chat messages (unanswered by default)
+  reply <message id> <text...>                answer a chat message
+  notice <title> <body> [--user <name>]       post a mailbox notice (to everybody, or one player)
+  bots <count>                                set the live bot count of the catalog hub
+  players                                     list the players
+
+  environment: TAMZORA_API_ORIGIN (default http://127.0.0.1:4510), TAMZORA_OPERATOR_KEY, TAMZORA_DATA_DIR`;
+
+function fail(message: string): never {
+  console.error(`operator: ${message}`);
+  process.exit(1);
+}
+
+function operatorKey(): string {
+  const fromEnv = process.env.TAMZORA_OPERATOR_KEY;
+  if (fromEnv) return fromEnv;
+  const file = join(resolveDataDir(), 'operator-key');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  return fail(
+    `no operator key: set TAMZORA_OPERATOR_KEY or start the stand-ins once (they keep it in ${file})`,
+  );
+}
+
+async function request(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
+  const origin = (process.env.TAMZORA_API_ORIGIN ?? 'http://127.0.0.1:4510').replace(/\/+$/, '');
+  let response: Response;
+  try {
+    response = await fetch(origin + path, {
+      method,
+      headers: { 'X-Operator-Key': operatorKey(), 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  } catch (error) {
+    return fail(`cannot reach ${origin} (${(error as Error).message}); are the stand-ins running?`);
+  }
+  const text = await response.text();
+  let answer: Record<string, unknown>;
+  try {
+    answer = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    return fail(`unexpected answer (${response.status}): ${text.slice(0, 200)}`);
+  }
+  if (!response.ok || answer.success !== true) fail(String(answer.message ?? `refused (${response.status})`));
+  return answer;
+}
+
+function need(value: string | undefined, what: string): string {
+  if (!value) fail(`${what} is missing\n\n${usage}`);
+  return value;
+}
+
+const [command, ...args] = process.argv.slice(2);
+const id = (what: string) => encodeURIComponent(need(args[0], what));
+
+switch (command) {
+  case 'deposits':
+  case 'withdrawals': {
+    const status = args[0] ?? 'pending';
+    const answer = await request('GET', `/api/operator/${command}?status=${encodeURIComponent(status)}`);
+    console.table(answer.data);
+    break;
+  }
+  case 'approve':
+    console.log((await request('POST', `/api/operator/deposits/${id('deposit id')}/approve`)).message);
+    break;
+  case 'reject-deposit':
+    console.log((await request('POST', `/api/operator/deposits/${id('deposit id')}/reject`)).message);
+    break;
+  case 'pay':
+    console.log((await request('POST', `/api/operator/withdrawals/${id('withdrawal id')}/pay`)).message);
+    break;
+  case 'reject-withdrawal':
+    console.log((await request('POST', `/api/operator/withdrawals/${id('withdrawal id')}/reject`)).message);
+    break;
+  case 'messages':
+    console.table(
+      (await request('GET', `/api/operator/messages${args.includes('--all') ? '?all=1' : ''}`)).data,
+    );
+    break;
+  case 'reply': {
+    const reply = args.slice(1).join(' ');
+    console.log(
+      (
+        await request('POST', `/api/operator/messages/${id('message id')}/reply`, {
+          reply: need(reply, 'reply text'),
+        })
+      ).message,
+    );
+    break;
+  }
+  case 'notice': {
+    const userAt = args.indexOf('--user');
+    const username = userAt >= 0 ? need(args[userAt + 1], 'user name') : undefined;
+    const rest = userAt >= 0 ? args.filter((_, i) => i !== userAt && i !== userAt + 1) : args;
+    const answer = await request('POST', '/api/operator/notices', {
+      title: need(rest[0], 'title'),
+      body: need(rest.slice(1).join(' '), 'body'),
+      ...(username ? { username } : {}),
+    });
+    console.log(answer.message);
+    break;
+  }
+  case 'bots': {
+    const count = Number(need(args[0], 'count'));
+    console.log((await request('POST', '/api/operator/bots', { count })).message);
+    break;
+  }
+  case 'players':
+    console.table((await request('GET', '/api/operator/players')).data);
+    break;
+  default:
+    console.log(usage);
+    if (command && command !== 'help' && command !== '--help') process.exit(2);
+}
