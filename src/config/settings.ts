@@ -46,7 +46,7 @@ export function readSettings(source: Record<string, string | undefined>): Settin
     gameHostOrigin: origin('VITE_GAME_HOST_ORIGIN', source.VITE_GAME_HOST_ORIGIN ?? 'http://127.0.0.1:4530'),
     legacyUploadBaseUrl: origin(
       'VITE_LEGACY_UPLOAD_BASE_URL',
-      source.VITE_LEGACY_UPLOAD_BASE_URL ?? `${api}/uploads`,
+      source.VITE_LEGACY_UPLOAD_BASE_URL ?? api,
     ),
     publicWebsite: (source.VITE_PUBLIC_WEBSITE ?? 'http://127.0.0.1:4510/site').trim(),
   };
