@@ -44,10 +44,7 @@ export function readSettings(source: Record<string, string | undefined>): Settin
     ),
     catalogAppId: appId,
     gameHostOrigin: origin('VITE_GAME_HOST_ORIGIN', source.VITE_GAME_HOST_ORIGIN ?? 'http://127.0.0.1:4530'),
-    legacyUploadBaseUrl: origin(
-      'VITE_LEGACY_UPLOAD_BASE_URL',
-      source.VITE_LEGACY_UPLOAD_BASE_URL ?? api,
-    ),
+    legacyUploadBaseUrl: origin('VITE_LEGACY_UPLOAD_BASE_URL', source.VITE_LEGACY_UPLOAD_BASE_URL ?? api),
     publicWebsite: (source.VITE_PUBLIC_WEBSITE ?? 'http://127.0.0.1:4510/site').trim(),
   };
 }
