@@ -361,6 +361,9 @@ describe('deposits and withdrawals', () => {
 });
 
 describe('messages', () => {
+  // Every player's list also holds the club's welcome notice.
+  // biome-ignore lint/suspicious/noExplicitAny: message records are inspected freely
+  const chatOnly = (list: any[]) => list.filter((m) => m.title === undefined);
   const png = Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
     'base64',
@@ -376,8 +379,9 @@ describe('messages', () => {
     });
     expect(pic.status).toBe(200);
     const list = await call(api, 'GET', '/api/user/messages', { token });
-    expect(list.body.data).toHaveLength(2);
-    const [newest, oldest] = list.body.data;
+    const chats = chatOnly(list.body.data);
+    expect(chats).toHaveLength(2);
+    const [newest, oldest] = chats;
     expect(oldest).toMatchObject({ message: 'Hello there', image: '', reply: '' });
     expect(newest.image).toMatch(/^\/api\/uploads\/msg_[0-9a-f]{48}\.png$/);
     const served = await fetch(api + newest.image);
@@ -406,7 +410,7 @@ describe('messages', () => {
     const answer = await call(api, 'POST', '/api/user/messages', { token, body });
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ success: false, message });
-    expect((await call(api, 'GET', '/api/user/messages', { token })).body.data).toEqual([]);
+    expect(chatOnly((await call(api, 'GET', '/api/user/messages', { token })).body.data)).toEqual([]);
   });
 
   it('does not serve names outside the upload store', async () => {

@@ -33,12 +33,13 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApi } from './api.ts';
 import type { StandinContext } from './common.ts';
-import { openDb } from './db.ts';
+import { getSetting, inTransaction, openDb, setSetting } from './db.ts';
 import { type Fault, FaultSwitches } from './faults.ts';
 import { buildGameHost } from './gamehost.ts';
 import { buildHub } from './hub.ts';
 import {
   approveDeposit,
+  defaultBotCount,
   listMessages,
   listRequests,
   payWithdrawal,
@@ -136,6 +137,19 @@ async function listen(app: FastifyInstance, at: number): Promise<string> {
   return `http://127.0.0.1:${address.port}`;
 }
 
+/** First start of a data folder: the live bot count and a welcome notice for everybody. */
+function seed(ctx: StandinContext): void {
+  if (getSetting(ctx.db, 'seeded')) return;
+  inTransaction(ctx.db, () => {
+    setBotCount(ctx, defaultBotCount);
+    postNotice(ctx, {
+      title: 'Tamzora Club',
+      body: 'Welcome to the club. Deposits are checked by our staff around the clock.',
+    });
+    setSetting(ctx.db, 'seeded', new Date().toISOString());
+  });
+}
+
 export async function startStandins(options: StandinOptions = {}): Promise<Standins> {
   const dataDir = resolveDataDir(options.dataDir);
   const memory = options.memory ?? false;
@@ -159,6 +173,7 @@ export async function startStandins(options: StandinOptions = {}): Promise<Stand
     startingPoints: options.startingPoints ?? 20_000,
   };
 
+  seed(ctx);
   const apps = [buildApi(ctx), buildHub(ctx), buildGameHost(ctx)];
   try {
     ctx.origins.api = await listen(apps[0], port(options.apiPort, process.env.TAMZORA_API_PORT, 4510));
