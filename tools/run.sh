@@ -28,7 +28,7 @@ case "$cmd" in
     exec node standins/main.ts "$@"
     ;;
   test)
-    echo "== lint and format" && biome ci --error-on-warnings .
+    echo "== lint and format" && biome ci --error-on-warnings --colors=off .
     echo "== type check" && tsc -p tsconfig.json --noEmit
     echo "== unit and integration" && vitest run
     echo "== build" && vite build --logLevel warn
