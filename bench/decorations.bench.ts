@@ -1,13 +1,17 @@
 /**
  * The hall's animated decorations in Chromium at phone size (844 x 390, device scale 3) with
  * the CPU slowed four times: the red game frame with its light trail and four embers, and the
- * marquee. Reports the median frame rate and the decorations' main-thread time per frame
- * (their own frame callbacks, and all main-thread task time per frame from the trace).
+ * marquee. Reports the median and the delivered frame rate, and the decorations' main-thread
+ * time per frame: all main-thread task time per frame from the trace (canvas flushes, style,
+ * paint and commit included, which their frame callbacks alone do not show), less the same
+ * page measured first with nothing animating.
  *
  *   node bench/decorations.bench.ts          (or: npm run bench decorations)
  *   CHROMIUM=/path/to/chromium SECONDS=6 node bench/decorations.bench.ts
+ *   PARTS=embers,trail,marquee node bench/decorations.bench.ts   (pieces alone; "none" for none)
+ *   TRACE_OUT=/tmp/trace.json node bench/decorations.bench.ts    (keeps a detailed trace)
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -84,11 +88,16 @@ interface TraceEvent {
   ph: string;
   pid: number;
   tid: number;
+  ts: number;
   dur?: number;
   args?: { name?: string };
 }
 
-/** Total time of the renderer main thread's top-level tasks in a trace, in ms. */
+/**
+ * Time of the renderer main thread's tasks in a trace, in ms. A task shows up as an outer
+ * `ThreadControllerImpl::RunTask` with a `RunTask` nested inside it, so only outermost events
+ * count; summing both would count every task twice.
+ */
 function mainThreadTaskMs(trace: Buffer): number {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const mains = new Set(
@@ -96,16 +105,39 @@ function mainThreadTaskMs(trace: Buffer): number {
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
+  const tasks = events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        mains.has(`${e.pid}:${e.tid}`) &&
+        (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'),
+    )
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   let total = 0;
-  for (const e of events) {
-    if (e.ph !== 'X' || !mains.has(`${e.pid}:${e.tid}`)) continue;
-    if (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') total += (e.dur ?? 0) / 1000;
+  let end = Number.NEGATIVE_INFINITY;
+  for (const e of tasks) {
+    if (e.ts < end) continue;
+    total += (e.dur ?? 0) / 1000;
+    end = e.ts + (e.dur ?? 0);
   }
   return total;
 }
 
-let failed = false;
-try {
+interface Run {
+  frames: number;
+  /** Median rAF-to-rAF interval as a rate. */
+  medianFps: number;
+  /** Frames actually delivered per second of wall time: dropped frames count here. */
+  deliveredFps: number;
+  /** Intervals longer than one and a half frames of a 60 Hz screen. */
+  dropped: number;
+  longTasks: number;
+  callbackMedian: number;
+  callbackP95: number;
+  taskMsPerFrame: number;
+}
+
+async function measure(parts: string | undefined, tracePath?: string): Promise<Run> {
   const context = await browser.newContext({
     viewport: { width: 844, height: 390 },
     screen: { width: 844, height: 390 },
@@ -113,48 +145,72 @@ try {
     isMobile: true,
     hasTouch: true,
   });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(
-    `${origin}/index.html${process.env.PARTS !== undefined ? `?parts=${process.env.PARTS}` : ''}`,
-  );
-  await page.waitForFunction(() => document.title === 'ready');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.waitForTimeout(1000);
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
-  await page.evaluate(() => window.benchStart());
-  await page.waitForTimeout(seconds * 1000);
-  const samples = await page.evaluate(() => ({
-    frameMs: [...window.benchSamples.frameMs],
-    decorationMs: [...window.benchSamples.decorationMs],
-  }));
-  const trace = await browser.stopTracing();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${origin}/index.html${parts !== undefined ? `?parts=${parts}` : ''}`);
+    await page.waitForFunction(() => document.title === 'ready');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.waitForTimeout(1000);
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'toplevel',
+        ...(tracePath ? ['disabled-by-default-devtools.timeline', 'cc', 'blink'] : []),
+      ],
+    });
+    await page.evaluate(() => window.benchStart());
+    await page.waitForTimeout(seconds * 1000);
+    const samples = await page.evaluate(() => window.benchStop());
+    const trace = await browser.stopTracing();
+    if (tracePath) writeFileSync(tracePath, trace);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const frames = samples.frameMs.length;
+    const wall = samples.frameMs.reduce((a, b) => a + b, 0);
+    return {
+      frames,
+      medianFps: 1000 / median(samples.frameMs),
+      deliveredFps: (1000 * frames) / Math.max(1, wall),
+      dropped: samples.frameMs.filter((ms) => ms > 1.5 * (1000 / 60)).length,
+      longTasks: samples.longTasks,
+      callbackMedian: median(samples.decorationMs),
+      callbackP95: percentile(samples.decorationMs, 0.95),
+      taskMsPerFrame: mainThreadTaskMs(trace) / Math.max(1, frames),
+    };
+  } finally {
+    await context.close();
+  }
+}
 
-  const frames = samples.frameMs.length;
-  const fps = 1000 / median(samples.frameMs);
-  const decoMedian = median(samples.decorationMs);
-  const decoP95 = percentile(samples.decorationMs, 0.95);
-  const taskPerFrame = mainThreadTaskMs(trace) / Math.max(1, frames);
+let failed = false;
+try {
+  // The same page with nothing animating: what the frame loop costs without decorations.
+  const still = await measure('none');
+  const run = await measure(process.env.PARTS, process.env.TRACE_OUT);
+  const cost = run.taskMsPerFrame - still.taskMsPerFrame;
   console.log(
-    `Chromium ${browser.version()}, 844 x 390 at device scale 3, CPU x4, ${seconds} s, ${frames} frames`,
+    `Chromium ${browser.version()}, 844 x 390 at device scale 3, CPU x4, ${seconds} s, ${run.frames} frames` +
+      (process.env.PARTS !== undefined ? `, parts=${process.env.PARTS}` : ''),
   );
-  console.log(`  median frame rate          ${fps.toFixed(1)} fps (target >= ${TARGET_FPS})`);
+  console.log(`  median frame rate          ${run.medianFps.toFixed(1)} fps (target >= ${TARGET_FPS})`);
   console.log(
-    `  decoration callbacks/frame ${decoMedian.toFixed(2)} ms median, ${decoP95.toFixed(2)} ms p95 (target <= ${TARGET_MS})`,
+    `  delivered frame rate       ${run.deliveredFps.toFixed(1)} fps, ${run.dropped} frames late, ${run.longTasks} long tasks`,
   );
   console.log(
-    `  main-thread tasks/frame    ${taskPerFrame.toFixed(2)} ms (everything the page ran, rendering included)`,
+    `  decorations' main thread   ${cost.toFixed(2)} ms/frame (target <= ${TARGET_MS}): ` +
+      `${run.taskMsPerFrame.toFixed(2)} ms with them, ${still.taskMsPerFrame.toFixed(2)} ms still`,
   );
-  if (!(fps >= TARGET_FPS)) {
+  console.log(
+    `  of which frame callbacks   ${run.callbackMedian.toFixed(2)} ms median, ${run.callbackP95.toFixed(2)} ms p95`,
+  );
+  if (!(run.medianFps >= TARGET_FPS && run.deliveredFps >= TARGET_FPS)) {
     console.error('  frame rate below target');
     failed = true;
   }
-  if (!(decoMedian <= TARGET_MS)) {
+  if (!(cost <= TARGET_MS)) {
     console.error('  decorations over their time budget');
     failed = true;
   }
-  await context.close();
 } finally {
   await browser.close();
   server.close();

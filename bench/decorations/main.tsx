@@ -13,8 +13,8 @@ const has = (p: string) => parts === null || parts.split(',').includes(p);
 
 declare global {
   interface Window {
-    benchSamples: { frameMs: number[]; decorationMs: number[] };
     benchStart(): void;
+    benchStop(): { frameMs: number[]; decorationMs: number[]; longTasks: number };
   }
 }
 
@@ -24,7 +24,12 @@ let frameStart = 0;
 let last = 0;
 const samples = { frameMs: [] as number[], decorationMs: [] as number[] };
 let recording = false;
-window.benchSamples = samples;
+let longTasks = 0;
+// Tasks over 50 ms stall input and animation alike, whatever the frame intervals say.
+if (PerformanceObserver.supportedEntryTypes?.includes('longtask'))
+  new PerformanceObserver((list) => {
+    if (recording) longTasks += list.getEntries().length;
+  }).observe({ type: 'longtask' });
 frameTicker.subscribe((now) => {
   frameStart = performance.now();
   if (recording && last > 0) samples.frameMs.push(now - last);
@@ -84,7 +89,13 @@ setTimeout(() => {
   window.benchStart = () => {
     samples.frameMs.length = 0;
     samples.decorationMs.length = 0;
+    longTasks = 0;
+    last = 0;
     recording = true;
+  };
+  window.benchStop = () => {
+    recording = false;
+    return { frameMs: [...samples.frameMs], decorationMs: [...samples.decorationMs], longTasks };
   };
   document.title = 'ready';
 }, 500);
