@@ -363,7 +363,7 @@ describe('deposits and withdrawals', () => {
 describe('messages', () => {
   // Every player's list also holds the club's welcome notice.
   // biome-ignore lint/suspicious/noExplicitAny: message records are inspected freely
-  const chatOnly = (list: any[]) => list.filter((m) => m.title === undefined);
+  const chatOnly = (list: any[]) => list.filter((m) => m.kind === 'chat');
   const png = Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
     'base64',
@@ -417,6 +417,35 @@ describe('messages', () => {
     for (const path of ['/api/uploads/..%2Fstandins.sqlite', '/api/uploads/msg_nothing.png']) {
       expect((await fetch(api + path)).status).toBe(404);
     }
+  });
+
+  it('gives the chat only chat records and the mailbox a readable card for every record', async () => {
+    const { token } = await guest(api);
+    await call(api, 'POST', '/api/user/messages', { token, body: { message: 'Where is my deposit?' } });
+    await call(api, 'POST', '/api/user/messages', {
+      token,
+      body: { message: '', image: `data:image/png;base64,${png.toString('base64')}` },
+    });
+    const [photo, asked] = chatOnly((await call(api, 'GET', '/api/user/messages', { token })).body.data);
+    s.operator.reply(asked._id, 'It is approved now');
+    const list = (await call(api, 'GET', '/api/user/messages', { token })).body.data;
+    // What the chat draws of a record: the player's text or picture, then the operator's reply.
+    // biome-ignore lint/suspicious/noExplicitAny: message records are inspected freely
+    const inChat = (m: any) => [m.message || m.image ? 'player' : '', m.reply ? 'operator' : ''].join('');
+    for (const record of list) {
+      expect(typeof record.title === 'string' && record.title !== '', record._id).toBe(true);
+      expect(typeof record.body === 'string' && record.body !== '', record._id).toBe(true);
+      expect(record.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      if (record.kind === 'notice') expect(inChat(record)).toBe('');
+    }
+    const byId = new Map(list.map((m: { _id: string }) => [m._id, m]));
+    expect(byId.get(asked._id)).toMatchObject({
+      title: 'Customer service',
+      body: 'Where is my deposit?\nReply: It is approved now',
+    });
+    expect(inChat(byId.get(asked._id))).toBe('playeroperator');
+    expect(byId.get(photo._id)).toMatchObject({ title: 'Customer service', body: '(photo)' });
+    expect(list.some((m: { kind: string }) => m.kind === 'notice')).toBe(true);
   });
 
   it('delivers notices to everybody or to one player', async () => {

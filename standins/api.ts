@@ -104,6 +104,21 @@ function sendUpload(ctx: StandinContext, name: string, reply: FastifyReply): Fas
   return reply.type(row.mime).header('Cache-Control', 'private, max-age=86400').send(Buffer.from(row.data));
 }
 
+/**
+ * The chat and the mailbox read the same list: the chat shows `message`, `image` and `reply`, the mailbox
+ * one card per record from `title`, `date` and `body`. So a notice leaves the chat fields empty (the chat
+ * skips it), and a chat record carries a card of its own, so it never shows as a blank notice.
+ */
+function chatCard(m: Record<string, string | number>): { title: string; date: string; body: string } {
+  const asked = String(m.message) || (m.image ? '(photo)' : '');
+  const reply = String(m.reply);
+  return {
+    title: 'Customer service',
+    date: String(m.created_at).slice(0, 10),
+    body: reply ? `${asked}\nReply: ${reply}` : asked,
+  };
+}
+
 export function messagesFor(ctx: StandinContext, userId: string): Record<string, unknown>[] {
   const chats = ctx.db
     .prepare('SELECT * FROM messages WHERE user_id = ? ORDER BY seq DESC LIMIT 200')
@@ -114,14 +129,17 @@ export function messagesFor(ctx: StandinContext, userId: string): Record<string,
   const list = [
     ...chats.map((m) => ({
       _id: m.id,
+      kind: 'chat',
       message: m.message,
       image: m.image,
       reply: m.reply,
       createdAt: m.created_at,
       updatedAt: m.updated_at,
+      ...chatCard(m),
     })),
     ...notices.map((n) => ({
       _id: n.id,
+      kind: 'notice',
       title: n.title,
       body: n.body,
       date: String(n.created_at).slice(0, 10),
