@@ -88,6 +88,8 @@ test.describe('gallery', () => {
       )
       .toBe(true);
     await expect(page.locator('[data-new-badge]')).toHaveCount(2);
+    // A card without a thumbnail shows the drawn slot machine, not a font's empty box.
+    await expect(page.locator('[data-thumbnail="empty"] svg[role="img"]')).toBeVisible();
     await shoot(page, 'cards-framed');
 
     await open(page, 'cards-plain');

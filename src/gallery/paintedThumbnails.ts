@@ -52,14 +52,15 @@ function paintThumbnail(n: number, width: number, height: number): HTMLCanvasEle
   ctx.textBaseline = 'middle';
   ctx.strokeText(symbols[n % symbols.length], width / 2, height * 0.42);
   ctx.fillText(symbols[n % symbols.length], width / 2, height * 0.42);
-  const band = ctx.createLinearGradient(0, height * 0.72, 0, height);
+  // The card frame covers the bottom fifth, so the name sits above it.
+  const band = ctx.createLinearGradient(0, height * 0.6, 0, height);
   band.addColorStop(0, 'rgba(0,0,0,0)');
   band.addColorStop(1, 'rgba(0,0,0,0.75)');
   ctx.fillStyle = band;
-  ctx.fillRect(0, height * 0.7, width, height * 0.3);
+  ctx.fillRect(0, height * 0.6, width, height * 0.4);
   ctx.fillStyle = '#FFFFFF';
   ctx.font = `700 ${Math.round(height * 0.09)}px 'Noto Sans Myanmar', sans-serif`;
-  ctx.fillText(`ဂိမ်း ${n}`, width / 2, height * 0.86);
+  ctx.fillText(`ဂိမ်း ${n}`, width / 2, height * 0.74);
   return canvas;
 }
 

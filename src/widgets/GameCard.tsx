@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useId } from 'react';
 import { useHolder } from '../app/holders.ts';
 import type { GameModel } from '../models/GameModel.ts';
 import { GameProvider } from '../providers/GameProvider.ts';
@@ -33,9 +33,6 @@ function GameControllerIcon() {
   );
 }
 
-// The slot machine sign comes from the device's colour emoji font.
-const emojiFonts = "'Noto Color Emoji', 'Apple Color Emoji', 'Segoe UI Emoji', sans-serif";
-
 const centred: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -44,12 +41,84 @@ const centred: CSSProperties = {
   justifyContent: 'center',
 };
 
+/**
+ * The slot machine sign, drawn rather than left to an emoji font: many phones have none and would
+ * show an empty box.
+ */
+function SlotMachineSign({ size }: { size: number }) {
+  // Ids are per sign: a gradient referenced from a hidden copy elsewhere on the page would not draw.
+  const id = useId();
+  const body = `${id}-body`;
+  const gold = `${id}-gold`;
+  return (
+    <svg width={size} height={size} viewBox="0 0 50 50" role="img" aria-label={HallTexts.noThumbnail}>
+      <defs>
+        <linearGradient id={body} x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0" stopColor="#FF5A4F" />
+          <stop offset="0.5" stopColor="#D50000" />
+          <stop offset="1" stopColor="#7F0000" />
+        </linearGradient>
+        <linearGradient id={gold} x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0" stopColor="#FFF3B0" />
+          <stop offset="0.5" stopColor="#FFC107" />
+          <stop offset="1" stopColor="#B8860B" />
+        </linearGradient>
+      </defs>
+      {/* lever */}
+      <rect x="42" y="16" width="3" height="18" rx="1.5" fill="#9E9E9E" stroke="#424242" strokeWidth="0.6" />
+      <circle cx="43.5" cy="13" r="3.6" fill="#FF1744" stroke="#7F0000" strokeWidth="0.8" />
+      <rect x="38.5" y="30" width="5" height="5" rx="1" fill={`url(#${gold})`} />
+      {/* crown and cabinet */}
+      <path d="M9 12 Q24 1 39 12 Z" fill={`url(#${gold})`} stroke="#8B6914" strokeWidth="0.8" />
+      <rect
+        x="5"
+        y="11"
+        width="34"
+        height="32"
+        rx="4"
+        fill={`url(#${body})`}
+        stroke="#5A0000"
+        strokeWidth="1"
+      />
+      <rect
+        x="5"
+        y="40"
+        width="34"
+        height="6"
+        rx="2"
+        fill={`url(#${gold})`}
+        stroke="#8B6914"
+        strokeWidth="0.8"
+      />
+      {/* reel window */}
+      <rect x="8.5" y="16" width="27" height="15" rx="2" fill={`url(#${gold})`} />
+      {[10, 18.5, 27].map((x) => (
+        <g key={x}>
+          <rect x={x} y="17.5" width="7" height="12" rx="1" fill="#FFFDF5" />
+          <text
+            x={x + 3.5}
+            y="27.2"
+            textAnchor="middle"
+            fontSize="10"
+            fontWeight="900"
+            fontFamily="sans-serif"
+            fill="#D50000"
+          >
+            7
+          </text>
+        </g>
+      ))}
+      <rect x="12" y="34" width="20" height="3" rx="1.5" fill="#3A0000" />
+    </svg>
+  );
+}
+
 /** The entry's picture: the slot machine sign without one, else its animation or still. */
 export function _buildThumbnail(thumbnail: string) {
   if (thumbnail.trim() === '') {
     return (
-      <div style={{ ...centred, fontSize: 50, lineHeight: 1, fontFamily: emojiFonts }} data-thumbnail="empty">
-        {HallTexts.noThumbnail}
+      <div style={centred} data-thumbnail="empty">
+        <SlotMachineSign size={50} />
       </div>
     );
   }
@@ -68,18 +137,23 @@ export function _buildThumbnail(thumbnail: string) {
 
 /** The NEW mark: an amber medal with a small green "NEW" label 6 above its bottom. */
 export function _build999NewBadge() {
+  return <NewBadge />;
+}
+
+function NewBadge() {
+  const gold = `${useId()}-medal`;
   return (
     <div data-new-badge="" style={{ position: 'relative', width: 46, height: 46 }}>
       <svg width="46" height="46" viewBox="0 0 24 24" aria-hidden="true">
         <defs>
-          <linearGradient id="newMedalGold" x1="0" y1="0" x2="0" y2="1">
+          <linearGradient id={gold} x1="0" y1="0" x2="0" y2="1">
             <stop offset="0" stopColor="#FFE082" />
             <stop offset="0.55" stopColor="#FFB300" />
             <stop offset="1" stopColor="#C77800" />
           </linearGradient>
         </defs>
         <path fill="#E65100" d="M8 14.5 6 23l6-2.6 6 2.6-2-8.5z" />
-        <circle cx="12" cy="9.5" r="8" fill="url(#newMedalGold)" stroke="#8B5A00" strokeWidth="0.8" />
+        <circle cx="12" cy="9.5" r="8" fill={`url(#${gold})`} stroke="#8B5A00" strokeWidth="0.8" />
         <circle cx="12" cy="9.5" r="5.4" fill="none" stroke="#FFF3C4" strokeWidth="0.7" opacity="0.8" />
         <path fill="#FFF8E1" d="m12 5.6 1.2 2.5 2.7.3-2 1.9.5 2.7-2.4-1.3-2.4 1.3.5-2.7-2-1.9 2.7-.3z" />
       </svg>

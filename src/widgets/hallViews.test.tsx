@@ -191,7 +191,9 @@ describe('GameCard', () => {
   it('shows the slot machine sign without a thumbnail and runs its action on a tap', () => {
     const tap = vi.fn();
     const { container } = render(withHolders(<GameCard game={game(false)} onTap={tap} />));
-    expect(container.querySelector('[data-thumbnail="empty"]')?.textContent).toBe('🎰');
+    const sign = container.querySelector('[data-thumbnail="empty"] svg');
+    expect(sign?.getAttribute('aria-label')).toBe('🎰');
+    expect(sign?.getAttribute('width')).toBe('50');
     fireEvent.click(container.querySelector('[data-thumbnail="empty"]')!);
     expect(tap).toHaveBeenCalledTimes(1);
   });
