@@ -105,6 +105,9 @@ describe('createImageCache', () => {
       async put(url, blob) {
         disk.set(url, blob);
       },
+      async delete(url) {
+        disk.delete(url);
+      },
     };
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => {
@@ -120,7 +123,9 @@ describe('createImageCache', () => {
         return new Blob([url], { type: 'image/png' });
       },
       async decode(blob, maxWidth): Promise<DecodedImage> {
-        decoded.push({ url: await blob.text(), maxWidth });
+        const text = await blob.text();
+        decoded.push({ url: text, maxWidth });
+        if (text.startsWith('<html')) throw new Error('Image decode failed: the file is not a picture');
         return fakeImage(Math.min(maxWidth, 300), 10);
       },
     });
@@ -149,6 +154,20 @@ describe('createImageCache', () => {
     await cache.load('http://x/b.png', 900);
     expect(fetched).toEqual([]);
     expect(decoded).toEqual([{ url: 'kept', maxWidth: 900 }]);
+  });
+
+  it('drops a kept file that is no picture, so the next request downloads it again', async () => {
+    const { cache, fetched, disk, release } = setup({
+      stored: { 'http://x/p.png': new Blob(['<html>portal</html>'], { type: 'text/html' }) },
+    });
+    release();
+    await expect(cache.load('http://x/p.png', 400)).rejects.toThrow('not a picture');
+    expect(disk.has('http://x/p.png')).toBe(false);
+    expect(fetched).toEqual([]);
+    const image = await cache.load('http://x/p.png', 400);
+    expect(image.width).toBe(300);
+    expect(fetched).toEqual(['http://x/p.png']);
+    expect(disk.has('http://x/p.png')).toBe(true);
   });
 
   it('passes a failed download on and tries again on the next request', async () => {

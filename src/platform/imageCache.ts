@@ -31,6 +31,7 @@ export interface ImageCache {
 export interface ImageBlobStore {
   get(url: string): Promise<Blob | null>;
   put(url: string, blob: Blob): Promise<void>;
+  delete(url: string): Promise<void>;
 }
 
 export type BlobFetcher = (url: string) => Promise<Blob>;
@@ -170,7 +171,16 @@ export function createImageCache(parts: ImageCacheParts): ImageCache & { readonl
       let pending = decodes.get(key);
       if (!pending) {
         pending = (async () => {
-          const image = await parts.decode(await file(url), Math.max(1, Math.floor(maxWidth)));
+          const blob = await file(url);
+          let image: DecodedImage;
+          try {
+            image = await parts.decode(blob, Math.max(1, Math.floor(maxWidth)));
+          } catch (error) {
+            // A kept file that is no picture (a cut-off download, a portal's page) would fail
+            // on every run; drop it so the next request downloads afresh.
+            await parts.store.delete(url).catch(() => undefined);
+            throw error;
+          }
           memory.set(key, image);
           return image;
         })().finally(() => decodes.delete(key));
@@ -201,6 +211,9 @@ export function createCacheStorageStore(): ImageBlobStore | null {
       const headers = { 'Content-Type': blob.type || 'application/octet-stream' };
       await (await open()).put(url, new Response(blob, { headers }));
     },
+    async delete(url) {
+      await (await open()).delete(url);
+    },
   };
 }
 
@@ -210,6 +223,7 @@ export const noBlobStore: ImageBlobStore = {
     return null;
   },
   async put() {},
+  async delete() {},
 };
 
 export const fetchImageBlob: BlobFetcher = async (url) => {
