@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { frameTicker } from '../app/frameTicker.ts';
 import { StepClock } from '../paint/stepClock.ts';
+import { thumbnailDecodeWidth } from './imageFit.ts';
 import { SmartCachedImage } from './SmartCachedImage.tsx';
 
 export const FRAME_ANIMATOR_MS = 350;
@@ -30,7 +31,14 @@ function FrameAnimator({ frames, size = 220 }: FrameAnimatorProps) {
       data-frame-index={count === 0 ? undefined : index % count}
       style={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <SmartCachedImage url={url} fit="contain" width={size} height={size} />
+      {/* Flip-book frames stay small in memory, like card thumbnails. */}
+      <SmartCachedImage
+        url={url}
+        fit="contain"
+        width={size}
+        height={size}
+        decodeWidth={thumbnailDecodeWidth}
+      />
     </div>
   );
 }

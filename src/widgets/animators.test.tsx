@@ -111,6 +111,14 @@ describe('flip-books', () => {
     expect(one.container.querySelector('img')?.getAttribute('src')).toBe('assets/images/top_coin.png');
   });
 
+  it('decodes network deposit frames at most 400 wide', async () => {
+    const cache = createFakeImageCache({ 'http://h/a.png': { width: 1000, height: 1000 } });
+    imageCacheSlot.install(cache);
+    render(<_FrameAnimator frames={['http://h/a.png']} />);
+    await act(async () => {});
+    expect(cache.requests).toEqual([{ url: 'http://h/a.png', maxWidth: 400 }]);
+  });
+
   it('stops asking for frames once removed', () => {
     const view = render(<_FrameAnimator frames={['a.png', 'b.png']} />);
     advance(400);
