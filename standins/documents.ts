@@ -39,6 +39,10 @@ function slotSettings(origins: Origins, game: DemoGame): Record<string, unknown>
   };
 }
 
+function ownBotCount(game: DemoGame): number {
+  return Math.max(1, Math.floor(game.seatsPerRoom / 2));
+}
+
 function platformGame(origins: Origins, game: DemoGame, index: number): Record<string, unknown> {
   const entry: Record<string, unknown> = {
     _id: game.id,
@@ -53,13 +57,10 @@ function platformGame(origins: Origins, game: DemoGame, index: number): Record<s
     order: index + 1,
   };
   const slotGame = slotSettings(origins, game);
-  if (game.roomsIn === 'top') {
-    entry.rooms = game.rooms;
-    entry.seatsPerRoom = game.seatsPerRoom;
-  } else if (game.roomsIn === 'slotGame') {
-    slotGame.rooms = game.rooms;
-    slotGame.seatsPerRoom = game.seatsPerRoom;
-  }
+  // The game's own bot seats; the hub's live count takes their place whenever the hub answers.
+  const rooms = { rooms: game.rooms, seatsPerRoom: game.seatsPerRoom, botCount: ownBotCount(game) };
+  if (game.roomsIn === 'top') Object.assign(entry, rooms);
+  else if (game.roomsIn === 'slotGame') Object.assign(slotGame, rooms);
   // Relative seat pictures resolve against the hub's store of this game.
   slotGame.seatChairUrl = 'assets/images/seat_ui/seat_chair.png';
   slotGame.seatGirl1Url = '/assets/images/seat_ui/seat_girl_1.png';
@@ -67,16 +68,44 @@ function platformGame(origins: Origins, game: DemoGame, index: number): Record<s
   return entry;
 }
 
+/** Hall pictures the client ships itself, by the key under which the asset document names them. */
+export const packagedHallPictures: Record<string, string> = {
+  hallBgUrl: 'assets/images/hall_bg.png',
+  chairUrl: 'assets/images/chair.png',
+  gameCardFrameUrl: 'assets/images/game_card_frame.png',
+  backButtonUrl: 'assets/images/back_button.png',
+  serviceBtnUrl: 'assets/images/service_btn.png',
+  withdrawBtnUrl: 'assets/images/withdraw_btn.png',
+  serviceDialogBgUrl: 'assets/images/service_dialog_bg.png',
+  topCoinUrl: 'assets/images/top_coin.png',
+  topIngotUrl: 'assets/images/top_ingot.png',
+  gameScreenBg: 'assets/images/hall_bg.png',
+  loadingBg: 'assets/images/loading_bg.png',
+  loadingBarFrame: 'assets/images/loading_bar_frame.png',
+  dialogBg: 'assets/images/dialog_bg.png',
+  centerLogo: 'assets/images/center_logo.png',
+  landingBg: 'assets/images/landing_bg.png',
+};
+
 export function assetDocument(origins: Origins): Record<string, unknown> {
   const api = origins.api;
   return {
     games: demoGames.filter((g) => !g.hubOnly).map((g, i) => platformGame(origins, g, i)),
-    // Hall pictures stay the packaged ones; only the sounds and the links come from here.
-    assets: {},
-    bgmSound: `${api}/sounds/bgm.mp3`,
+    ...packagedHallPictures,
+    // The "assets" object overrides "data" where its value is not blank: the hall music here is replaced
+    // by the one under "assets", while the blank click sound there leaves the relative one here in force.
+    bgmSound: `${origins.gameHost}/play/static/music_1.mp3`,
     buttonClickSound: '/sounds/click.mp3',
+    assets: {
+      bgmSound: `${api}/sounds/bgm.mp3`,
+      buttonClickSound: '  ',
+      viberLogo: '',
+      telegramLogo: '',
+    },
     viberLink: '',
     telegramLink: '',
+    viberLogo: '',
+    telegramLogo: '',
     websiteCopyLink: `${api}/site`,
     depositSuccessAnimUrl: frames(api, 'success'),
     depositFailAnimUrl: frames(api, 'fail'),

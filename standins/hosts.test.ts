@@ -1,9 +1,12 @@
 // @vitest-environment node
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoGames, specialCategory } from './catalog.ts';
+import { packagedHallPictures } from './documents.ts';
 import { call, guest } from './httpTest.ts';
-import { type Standins, startStandins } from './index.ts';
+import { repoRoot, type Standins, startStandins } from './index.ts';
 
 let s: Standins;
 const appId = '5f3c9a1e7b2d4c6e8a0f1b3d';
@@ -96,6 +99,30 @@ describe('asset document', () => {
       const got = await fetch(url);
       expect(got.status, url).toBe(200);
     }
+  });
+
+  it('names every hall picture the client ships, and overrides only with values that are not blank', async () => {
+    const data = (await call(s.apiOrigin, 'GET', '/api/game/assets')).body.data;
+    for (const [key, path] of Object.entries(packagedHallPictures)) {
+      expect(data[key], key).toBe(path);
+      expect(existsSync(join(repoRoot, 'public', path)), path).toBe(true);
+    }
+    // The hall music under "assets" wins; the blank click sound there does not.
+    expect(data.assets.bgmSound).toBe(`${s.apiOrigin}/sounds/bgm.mp3`);
+    expect(data.bgmSound).not.toBe(data.assets.bgmSound);
+    expect(data.assets.buttonClickSound.trim()).toBe('');
+    for (const url of [data.assets.bgmSound, data.bgmSound]) expect((await fetch(url)).status, url).toBe(200);
+  });
+
+  it('gives room, seat and bot numbers at the top of some games and under settings.slotGame of others', async () => {
+    const games = (await call(s.apiOrigin, 'GET', '/api/game/assets')).body.data.games;
+    const numbers = ['rooms', 'seatsPerRoom', 'botCount'];
+    // biome-ignore lint/suspicious/noExplicitAny: game objects are inspected freely
+    const has = (o: any) => numbers.every((k) => Number.isInteger(o?.[k]) && o[k] > 0);
+    // biome-ignore lint/suspicious/noExplicitAny: game objects are inspected freely
+    expect(games.some((g: any) => has(g) && !has(g.settings.slotGame))).toBe(true);
+    // biome-ignore lint/suspicious/noExplicitAny: game objects are inspected freely
+    expect(games.some((g: any) => !has(g) && has(g.settings.slotGame))).toBe(true);
   });
 });
 
