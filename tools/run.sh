@@ -31,7 +31,10 @@ case "$cmd" in
     echo "== lint and format" && biome ci --error-on-warnings --colors=off .
     echo "== type check" && tsc -p tsconfig.json --noEmit
     echo "== unit and integration" && vitest run
-    echo "== build" && vite build --logLevel warn
+    echo "== build"
+    # The bundler prints only warnings and errors at this level: any output fails the gate.
+    built="$(vite build --logLevel warn 2>&1)" || { printf '%s\n' "$built" >&2; exit 1; }
+    if [ -n "$built" ]; then printf '%s\n' "$built" >&2; echo "tamzora: the build gave warnings" >&2; exit 1; fi
     echo "== browser" && playwright test "$@"
     ;;
   bench)
