@@ -473,8 +473,17 @@ describe('seats and spins', () => {
       token: a.token,
       body: { gameId: seat },
     });
-    expect(first.status).toBe(200);
+    expect(first.status).toBe(201);
     expect(first.body.data).toMatchObject({ gameId: seat, isOccupied: true });
+    const again = await call(api, 'POST', '/api/game/seat/occupy', {
+      token: a.token,
+      body: { gameId: seat },
+    });
+    expect([again.status, again.body.success, again.body.data.occupiedAt]).toEqual([
+      200,
+      true,
+      first.body.data.occupiedAt,
+    ]);
     const taken = await call(api, 'POST', '/api/game/seat/occupy', {
       token: b.token,
       body: { gameId: seat },
@@ -488,7 +497,7 @@ describe('seats and spins', () => {
     await call(api, 'POST', '/api/game/seat/leave', { token: a.token, body: { gameId: seat } });
     expect(
       (await call(api, 'POST', '/api/game/seat/occupy', { token: b.token, body: { gameId: seat } })).status,
-    ).toBe(200);
+    ).toBe(201);
     // A special-category room counts as a seat.
     expect(
       (
@@ -497,7 +506,7 @@ describe('seats and spins', () => {
           body: { gameId: 'grandpa-grandma_copy3' },
         })
       ).status,
-    ).toBe(200);
+    ).toBe(201);
   });
 
   it.each([

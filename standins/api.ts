@@ -325,19 +325,27 @@ export function buildApi(ctx: StandinContext): FastifyInstance {
   app.post('/api/game/seat/occupy', async (request, reply) => {
     const me = user(request);
     const id = seatId(bodyOf(request.body));
-    const stamp = now();
-    inTransaction(db, () => {
-      const holder = db.prepare('SELECT user_id FROM seats WHERE game_id = ?').get(id) as
-        | { user_id: string }
+    const taken = inTransaction(db, () => {
+      const holder = db.prepare('SELECT user_id, occupied_at FROM seats WHERE game_id = ?').get(id) as
+        | { user_id: string; occupied_at: string }
         | undefined;
       if (holder && holder.user_id !== me.id) throw new Refusal(409, 'This seat is taken');
       // A player sits in one seat at a time.
       db.prepare('DELETE FROM seats WHERE user_id = ? AND game_id <> ?').run(me.id, id);
-      db.prepare(
-        'INSERT INTO seats (game_id, user_id, occupied_at) VALUES (?, ?, ?) ON CONFLICT(game_id) DO NOTHING',
-      ).run(id, me.id, stamp);
+      if (holder) return { fresh: false, at: holder.occupied_at };
+      const stamp = now();
+      db.prepare('INSERT INTO seats (game_id, user_id, occupied_at) VALUES (?, ?, ?)').run(id, me.id, stamp);
+      return { fresh: true, at: stamp };
     });
-    return ok(reply, { message: 'Seat taken', data: { gameId: id, isOccupied: true, occupiedAt: stamp } });
+    // 201 when the seat is newly taken, 200 when the player already sat there.
+    return ok(
+      reply,
+      {
+        message: taken.fresh ? 'Seat taken' : 'You already sit here',
+        data: { gameId: id, isOccupied: true, occupiedAt: taken.at },
+      },
+      taken.fresh ? 201 : 200,
+    );
   });
 
   app.post('/api/game/seat/leave', async (request, reply) => {
