@@ -49,25 +49,36 @@ export function createBrowserSystemUi(doc: Document = document): SystemUi {
     }
   };
   let armed = false;
+  let sticky = false;
+  const onTap = () => {
+    armed = false;
+    doc.removeEventListener('pointerup', onTap, true);
+    if (doc.fullscreenElement) return;
+    doc.documentElement
+      .requestFullscreen({ navigationUI: 'hide' })
+      .then(lock)
+      .catch(() => {
+        // Refused by the browser: the page stays as it is.
+      });
+  };
+  const arm = () => {
+    if (armed || doc.fullscreenElement) return;
+    armed = true;
+    doc.addEventListener('pointerup', onTap, true);
+  };
   return {
     lockLandscape: lock,
     async setImmersiveSticky() {
       const win = doc.defaultView;
       const coarse = win?.matchMedia?.('(pointer: coarse)').matches ?? false;
-      if (armed || !coarse || !doc.documentElement.requestFullscreen) return;
-      armed = true;
-      const onTap = () => {
-        armed = false;
-        doc.removeEventListener('pointerup', onTap, true);
-        if (doc.fullscreenElement) return;
-        doc.documentElement
-          .requestFullscreen({ navigationUI: 'hide' })
-          .then(lock)
-          .catch(() => {
-            // Refused by the browser: the page stays as it is.
-          });
-      };
-      doc.addEventListener('pointerup', onTap, true);
+      if (sticky || !coarse || !doc.documentElement.requestFullscreen) return;
+      sticky = true;
+      // Sticky: once the player leaves full screen (a swipe, the back gesture), the next tap
+      // asks for it again.
+      doc.addEventListener('fullscreenchange', () => {
+        if (!doc.fullscreenElement) arm();
+      });
+      arm();
     },
     // A browser shows its own bars; leaving full screen on every screen change would be jarring.
     async setEdgeToEdge() {},
