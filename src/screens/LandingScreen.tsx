@@ -5,6 +5,7 @@ import { showSnackBar } from '../app/overlay.ts';
 import { dialogRoute, plainRoute, platformRoute } from '../app/routes.ts';
 import { useStageSize } from '../app/stage.ts';
 import { ProgressCircle } from '../dialogs/BusyButton.tsx';
+import { isPackagedAsset } from '../platform/imageCache.ts';
 import { isAndroid } from '../platform/install.ts';
 import { preferencesSlot } from '../platform/keyValue.ts';
 import { lifecycleSlot } from '../platform/lifecycle.ts';
@@ -162,7 +163,17 @@ export function LandingScreen() {
             height: Math.max(0, height - logoTop - buttonsHeight - 10),
           }}
         >
-          <SmartCachedImage url={centerLogo} fit="contain" alignment={Alignment.topCenter} />
+          {/* Packaged pictures are centred by the image view; the logo hangs from its top line. */}
+          {isPackagedAsset(centerLogo) ? (
+            <PackagedPicture
+              path={centerLogo}
+              fit="contain"
+              alignment={Alignment.topCenter}
+              failure={nothing}
+            />
+          ) : (
+            <SmartCachedImage url={centerLogo} fit="contain" alignment={Alignment.topCenter} />
+          )}
         </div>
       )}
       <button

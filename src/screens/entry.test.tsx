@@ -117,6 +117,16 @@ describe('LandingScreen', () => {
     return s;
   }
 
+  it('hangs the packaged logo from 8 % of the height, at most 450 px wide', async () => {
+    await landing();
+    const box = document.querySelector('[data-screen="landing"] [data-layer="centerLogo"]') as HTMLElement;
+    expect([box.style.width, box.style.top]).toEqual(['450px', `${390 * 0.08}px`]);
+    const logo = box.querySelector('img') as HTMLImageElement;
+    expect(logo.dataset.packaged).toBe('assets/images/center_logo.png');
+    // Top-aligned in its box: on a tall screen the box is taller than the picture.
+    expect(logo.style.objectPosition).toBe('50% 0%');
+  });
+
   it('ignores guest taps while the entry runs and then shows the loading screen', async () => {
     const { registry, nav, frames } = await landing();
     const auth = registry.get(AuthProvider);
