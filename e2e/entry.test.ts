@@ -1,14 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
+import { AppClosedTexts } from '../src/screens/landing/AppClosedScreen.tsx';
 import { LandingTexts } from '../src/screens/landing/texts.ts';
 import { SplashTexts } from '../src/screens/loading/texts.ts';
 import { NoInternetTexts } from '../src/widgets/NoInternetOverlay.tsx';
 import { saveScreenshot } from './support/screenshots.ts';
 import { loadedMyanmarWeights } from './support/stage.ts';
 
-// Journeys through start-up and entry against the stand-ins, in phone landscape.
-test.beforeEach(() => {
-  test.skip(test.info().project.name !== 'phone', 'the entry journeys run in phone landscape');
-});
+// Journeys through start-up and entry against the stand-ins, in phone and tablet landscape.
 
 const API = 'http://127.0.0.1:4510';
 
@@ -144,7 +142,7 @@ test('with the platform API unreachable, the guest entry ends in the internet er
   await expect(screenOf(page, 'landing')).toBeVisible();
 });
 
-test('the system back action on the landing opens the exit dialog; cancel returns to it', async ({
+test('the system back action on the landing opens the exit dialog; cancel returns to it, confirm leaves', async ({
   page,
 }, info) => {
   await openLanding(page);
@@ -158,6 +156,21 @@ test('the system back action on the landing opens the exit dialog; cancel return
   // Back works again afterwards.
   await page.goBack();
   await expect(page.getByText(LandingTexts.exitLine1)).toBeVisible();
+
+  // Confirming leaves: the tab closes, or, where the browser keeps a tab it did not open by
+  // script, nothing of the club stays usable and the player is told the tab can be closed.
+  const closed = page.waitForEvent('close').then(() => 'closed' as const);
+  await page.getByText(LandingTexts.confirm, { exact: true }).click();
+  const outcome = await Promise.race([
+    closed,
+    screenOf(page, 'closed')
+      .waitFor()
+      .then(() => 'kept' as const),
+  ]);
+  if (outcome === 'kept') {
+    await expect(page.getByText(AppClosedTexts.closeTab)).toBeVisible();
+    await expect(screenOf(page, 'landing')).toHaveCount(0);
+  }
 });
 
 test('the offline overlay, as the seat screen will show it', async ({ page }, info) => {
