@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderRegistry, setRootRegistry } from '../app/holders.ts';
 import { NavigatorHost } from '../app/NavigatorHost.tsx';
@@ -90,6 +91,16 @@ describe('dialog outcomes', () => {
   });
 });
 
+/** A piece of dialog state that must not survive a close. */
+function Counter() {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {`count ${n}`}
+    </button>
+  );
+}
+
 describe('HallDialogFrame', () => {
   it('draws the fallback panel and roof when the picture is missing, keeping title and close button', () => {
     const { container } = render(<HallDialogFrameView title="ဘဏ်သေတ္တာ" width={500} height={300} />);
@@ -118,19 +129,34 @@ describe('HallDialogFrame', () => {
   });
 
   it('a tap on the darkened barrier closes the dialog; opening again starts afresh', async () => {
+    const page = (
+      <HallDialogFrame title="one" width={300} height={200}>
+        <Counter />
+      </HallDialogFrame>
+    );
     render(<NavigatorHost navigator={nav} />);
     let closed: unknown = 'open';
     act(() => {
-      void openHallDialog(<HallDialogFrame title="one" width={300} height={200} />).then((v) => {
+      void openHallDialog(page).then((v) => {
         closed = v;
       });
     });
+    act(() => fireEvent.click(screen.getByText('count 0')));
+    expect(screen.getByText('count 1')).toBeTruthy();
     const barrier = document.querySelector<HTMLElement>('.tamzora-barrier')!;
     expect(barrier.style.background).toBe('rgba(0, 0, 0, 0.7)');
     act(() => fireEvent.click(barrier));
     await act(async () => {});
     expect(closed).toBeUndefined();
     expect(nav.routes).toHaveLength(1);
+
+    act(() => {
+      void openHallDialog(page, { barrierOpacity: 0.8 });
+    });
+    expect(screen.getByText('count 0')).toBeTruthy();
+    expect(document.querySelector<HTMLElement>('.tamzora-barrier')!.style.background).toBe(
+      'rgba(0, 0, 0, 0.8)',
+    );
   });
 });
 
