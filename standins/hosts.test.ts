@@ -150,30 +150,11 @@ describe('game host', () => {
 
   it('plays for real: settles spins on the platform and reports credit and exit', async () => {
     const { token } = await guest(s.apiOrigin);
-    const url = `${s.gameHostOrigin}/play/lucky-tiger/game/?room=1&seat=3&embed=1&native=1&credit=5&token=${token}`;
-    const window = new Window({
-      url,
-      settings: { enableJavaScriptEvaluation: true, suppressCodeGenerationFromStringsWarning: true },
-    });
-    const messages: { type: string; credit?: number }[] = [];
-    window.addEventListener('message', (event) => {
-      const data = (event as unknown as { data: { type: string; credit?: number } }).data;
-      if (data && typeof data === 'object' && data.type !== 'karvesh-credit-request') messages.push(data);
-    });
-    const waitFor = async (test: () => boolean) => {
-      for (let i = 0; i < 500 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
-      expect(test(), window.document.getElementById('status')?.textContent ?? '').toBe(true);
-    };
+    const page = await openPage(
+      `${s.gameHostOrigin}/play/lucky-tiger/game/?room=1&seat=3&embed=1&native=1&credit=5&token=${token}`,
+    );
+    const { window, messages, waitFor } = page;
     try {
-      // The page's own script is run inline: the DOM double would fetch an external one synchronously.
-      const html = (await (await fetch(url)).text()).replace(
-        '<script src="/play/static/slot.js"></script>',
-        '',
-      );
-      window.document.write(html);
-      const script = window.document.createElement('script');
-      script.textContent = await (await fetch(`${s.gameHostOrigin}/play/static/slot.js`)).text();
-      window.document.body.appendChild(script);
       // The credit of the address first, then the server's balance.
       await waitFor(() => messages.some((m) => m.type === 'karvesh-credit' && m.credit === 20000));
       expect(messages[0]).toEqual({ type: 'karvesh-credit', credit: 5 });
@@ -198,4 +179,100 @@ describe('game host', () => {
       await window.happyDOM.close();
     }
   });
+
+  it("in a frame: tells its parent too, and pauses and resumes its music only at its host's word", async () => {
+    const { token } = await guest(s.apiOrigin);
+    const toParent: { message: { type: string; credit?: number }; target: string }[] = [];
+    const parent = {
+      postMessage: (message: { type: string }, target: string) => toParent.push({ message, target }),
+    };
+    const page = await openPage(
+      `${s.gameHostOrigin}/play/golden-dragon/game/?room=2&seat=7&embed=1&native=1&credit=12&token=${token}`,
+      parent,
+    );
+    const { window, messages, waitFor } = page;
+    const music = () => {
+      const found = page.audio.find((a) => a.src.includes('/play/static/music_'));
+      if (!found) throw new Error('the page made no music player');
+      return found;
+    };
+    const send = (type: string, from: { origin: string; source: unknown }) =>
+      window.dispatchEvent(
+        new window.MessageEvent('message', {
+          data: { type },
+          origin: from.origin,
+          source: from.source as never,
+        }),
+      );
+    const host = { origin: 'http://127.0.0.1:5173', source: parent };
+    const stranger = { origin: 'http://evil.example', source: {} };
+    try {
+      await waitFor(() => messages.some((m) => m.credit === 20000));
+      // Each message of the page goes to its own window and, the same, to its parent.
+      expect(toParent.map((p) => p.message)).toEqual(messages);
+      expect(new Set(toParent.map((p) => p.target))).toEqual(new Set(['*']));
+
+      expect(music().paused).toBe(false);
+      send('tamzora-bgm-pause', stranger);
+      expect(music().paused).toBe(false);
+      send('tamzora-bgm-pause', host);
+      expect(music().paused).toBe(true);
+      // A spin does not restart music the host has paused.
+      (window.document.getElementById('spin') as unknown as { click(): void }).click();
+      await waitFor(() => messages.filter((m) => m.type === 'karvesh-credit').length >= 3);
+      expect(music().paused).toBe(true);
+      send('tamzora-bgm-resume', stranger);
+      expect(music().paused).toBe(true);
+      send('tamzora-bgm-resume', host);
+      expect(music().paused).toBe(false);
+
+      toParent.length = 0;
+      send('karvesh-credit-request', stranger);
+      send('karvesh-credit-request', host);
+      await waitFor(() => toParent.length > 0);
+      expect(toParent.map((p) => p.message.type)).toEqual(['karvesh-credit']);
+    } finally {
+      await window.happyDOM.close();
+    }
+  });
 });
+
+/**
+ * The game page in a DOM double, with the page's own script run inline (the double would fetch an
+ * external one synchronously). `parent` stands in for the embedding client's window.
+ */
+async function openPage(url: string, parent?: { postMessage(message: unknown, target: string): void }) {
+  const window = new Window({
+    url,
+    settings: { enableJavaScriptEvaluation: true, suppressCodeGenerationFromStringsWarning: true },
+  });
+  if (parent) Object.defineProperty(window, 'parent', { value: parent, configurable: true });
+  const audio: { src: string; paused: boolean }[] = [];
+  const Audio = window.Audio;
+  Object.defineProperty(window, 'Audio', {
+    configurable: true,
+    value: class extends Audio {
+      constructor(src?: string) {
+        super(src);
+        audio.push(this);
+      }
+    },
+  });
+  const messages: { type: string; credit?: number }[] = [];
+  // Only what the page tells its host; the host's own requests are posted to the same window.
+  const fromPage = new Set(['karvesh-credit', 'tamzora-exit', 'karvesh-exit']);
+  window.addEventListener('message', (event) => {
+    const data = (event as unknown as { data: { type: string; credit?: number } }).data;
+    if (data && typeof data === 'object' && fromPage.has(data.type)) messages.push(data);
+  });
+  const waitFor = async (test: () => boolean) => {
+    for (let i = 0; i < 500 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
+    expect(test(), window.document.getElementById('status')?.textContent ?? '').toBe(true);
+  };
+  const html = (await (await fetch(url)).text()).replace('<script src="/play/static/slot.js"></script>', '');
+  window.document.write(html);
+  const script = window.document.createElement('script');
+  script.textContent = await (await fetch(`${s.gameHostOrigin}/play/static/slot.js`)).text();
+  window.document.body.appendChild(script);
+  return { window, messages, waitFor, audio };
+}
