@@ -81,6 +81,16 @@ test('a portrait viewport shows the stage turned, and a tap lands on what is dra
   await saveScreenshot(page, testInfo, 'shell-portrait-rotated');
 });
 
+test('turning the device to portrait and back keeps the display landscape', async ({ page }) => {
+  await page.goto('/');
+  const { width, height } = page.viewportSize()!;
+  expect(await stageInfo(page)).toEqual({ width, height, rotated: false });
+  await page.setViewportSize({ width: height, height: width });
+  await expect.poll(() => stageInfo(page)).toEqual({ width, height, rotated: true });
+  await page.setViewportSize({ width, height });
+  await expect.poll(() => stageInfo(page)).toEqual({ width, height, rotated: false });
+});
+
 test.describe('drag scrolling', () => {
   test('a list drags with the mouse, and a click without a drag still clicks', async ({ page }) => {
     await page.goto('/');
