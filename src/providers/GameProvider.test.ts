@@ -69,9 +69,30 @@ describe('start values', () => {
       isMuted: false,
       _isBgmPlaying: false,
     });
-    expect(provider.assets).toEqual(defaultAssets());
-    expect(provider.assets.bgmSound).toBe(`${ORIGIN}/sounds/bgm.mp3`);
-    expect(provider.assets.buttonClickSound).toBe(`${ORIGIN}/sounds/click.mp3`);
+    // In this order, as the screens read them before any asset document.
+    expect(Object.entries(provider.assets)).toEqual([
+      ['landingBg', 'assets/images/landing_bg.png'],
+      ['centerLogo', 'assets/images/center_logo.png'],
+      ['loadingBg', 'assets/images/loading_bg.png'],
+      ['loadingBarFrame', 'assets/images/loading_bar_frame.png'],
+      ['dialogBg', 'assets/images/dialog_bg.png'],
+      ['gameScreenBg', ''],
+      ['buttonClickSound', `${ORIGIN}/sounds/click.mp3`],
+      ['bgmSound', `${ORIGIN}/sounds/bgm.mp3`],
+      ['viberLink', ''],
+      ['telegramLink', ''],
+      ['viberLogo', ''],
+      ['telegramLogo', ''],
+      ['hallBgUrl', ''],
+      ['chairUrl', 'assets/images/chair.png'],
+      ['gameCardFrameUrl', 'assets/images/game_card_frame.png'],
+      ['backButtonUrl', 'assets/images/back_button.png'],
+      ['serviceBtnUrl', 'assets/images/service_btn.png'],
+      ['withdrawBtnUrl', 'assets/images/withdraw_btn.png'],
+      ['serviceDialogBgUrl', 'assets/images/service_dialog_bg.png'],
+      ['topCoinUrl', 'assets/images/top_coin.png'],
+      ['topIngotUrl', 'assets/images/top_ingot.png'],
+    ]);
     expect(provider.assets.websiteCopyLink).toBeUndefined();
     expect(provider.playerAvatars).toEqual(DEFAULT_PLAYER_AVATARS);
     expect(provider.playerAvatars.at(-1)).toBe('assets/images/avatars/avatar_12.png');
