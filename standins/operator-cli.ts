@@ -20,7 +20,8 @@ const usage = `usage: npm run operator -- <command> [arguments]
   bots <count>                                set the live bot count of the catalog hub
   players                                     list the players
 
-  environment: TAMZORA_API_ORIGIN (default http://127.0.0.1:4510), TAMZORA_OPERATOR_KEY, TAMZORA_DATA_DIR`;
+  environment: TAMZORA_API_ORIGIN (default http://127.0.0.1:4510, or the port TAMZORA_API_PORT),
+               TAMZORA_OPERATOR_KEY, TAMZORA_DATA_DIR`;
 
 function fail(message: string): never {
   console.error(`operator: ${message}`);
@@ -42,7 +43,9 @@ async function request(
   path: string,
   body?: unknown,
 ): Promise<Record<string, unknown>> {
-  const origin = (process.env.TAMZORA_API_ORIGIN ?? 'http://127.0.0.1:4510').replace(/\/+$/, '');
+  const origin = (
+    process.env.TAMZORA_API_ORIGIN ?? `http://127.0.0.1:${process.env.TAMZORA_API_PORT || '4510'}`
+  ).replace(/\/+$/, '');
   let response: Response;
   try {
     response = await fetch(origin + path, {

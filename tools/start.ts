@@ -46,8 +46,14 @@ function stop(code: number): void {
   ).then(() => process.exit(code));
 }
 
-function run(name: string, command: string, args: string[], onLine?: (line: string) => void): ChildProcess {
-  const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: process.env });
+function run(
+  name: string,
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  onLine?: (line: string) => void,
+): ChildProcess {
+  const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env });
   children.push(child);
   prefixed(name, child, onLine);
   child.on('exit', (code, signal) => {
@@ -74,18 +80,39 @@ function summary(): void {
   console.log('');
 }
 
-run('standins', process.execPath, [join('standins', 'main.ts')], (line) => {
+// The client is started once the stand-ins listen, pointed at the origins they report (their ports are
+// settings too); endpoints the environment names already are left as they are.
+const origins: Record<string, string> = {};
+const originLine = /^standins: (platform API|catalog hub|game host)\s+(\S+)$/;
+const clientEnv = (): NodeJS.ProcessEnv => {
+  const env = { ...process.env };
+  env.VITE_API_ORIGIN ??= origins['platform API'];
+  env.VITE_CATALOG_HUB_ORIGIN ??= origins['catalog hub'];
+  env.VITE_GAME_HOST_ORIGIN ??= origins['game host'];
+  env.VITE_PUBLIC_WEBSITE ??= `${origins['platform API']}/site`;
+  if (process.env.TAMZORA_CATALOG_APP_ID) env.VITE_CATALOG_APP_ID ??= process.env.TAMZORA_CATALOG_APP_ID;
+  return env;
+};
+
+run('standins', process.execPath, [join('standins', 'main.ts')], process.env, (line) => {
+  const origin = originLine.exec(line);
+  if (origin) origins[origin[1]] = origin[2];
   if (line.includes('operator key')) notes.push(line.replace(/^standins: /, ''));
-  if (line.startsWith('standins: game host')) {
+  if (origin?.[1] === 'game host' && !stopping) {
     standinsReady = true;
-    // The key lines follow the origins; give them a moment before the summary.
-    setTimeout(summary, 200);
-  }
-});
-run('client', vite, ['--host', '127.0.0.1', '--port', '5173', '--strictPort'], (line) => {
-  if (!clientReady && /Local:|ready in/.test(line)) {
-    clientReady = true;
-    setTimeout(summary, 200);
+    run(
+      'client',
+      vite,
+      ['--host', '127.0.0.1', '--port', '5173', '--strictPort'],
+      clientEnv(),
+      (clientLine) => {
+        if (!clientReady && /Local:|ready in/.test(clientLine)) {
+          clientReady = true;
+          // The key lines follow the origins; they are in by the time the client is ready.
+          setTimeout(summary, 200);
+        }
+      },
+    );
   }
 });
 
