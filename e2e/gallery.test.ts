@@ -75,6 +75,7 @@ test.describe('gallery', () => {
       await expect(dialogs.nth(i).locator('[data-title-plate]')).toBeVisible();
       await expect(dialogs.nth(i).locator('[data-close-button]')).toBeVisible();
     }
+    await expect(page.locator('[data-centered-toast]')).toBeVisible();
     await shoot(page, 'dialogs');
   });
 

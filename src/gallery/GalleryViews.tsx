@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useStageSize } from '../app/stage.ts';
+import { CenteredToast } from '../dialogs/centeredToast.tsx';
 import { HallDialogFrameView } from '../dialogs/HallDialogFrame.tsx';
 import { GameModel } from '../models/GameModel.ts';
 import {
@@ -190,6 +191,8 @@ export function DialogsView() {
       >
         <DialogSample />
       </HallDialogFrameView>
+      {/* The centred toast's look, held still for the screenshot. */}
+      <CenteredToast text="ID ကို Copy ကူးယူပြီးပါပြီ" />
     </div>
   );
 }
