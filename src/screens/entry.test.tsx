@@ -254,6 +254,28 @@ describe('LandingScreen', () => {
     expect(routeNames(nav)).toEqual(['first', 'loginRegister']);
   });
 
+  it('a running login reads "Loading..." and does not block another submit', async () => {
+    const { registry, frames } = await landing();
+    const auth = registry.get(AuthProvider);
+    const login = vi.spyOn(auth, 'login').mockImplementation(() => {
+      auth.isLoading = true;
+      auth.notifyListeners();
+      return new Promise(() => {});
+    });
+    await click(byData('data-password-login'));
+    await frames(200);
+    act(() => {
+      fireEvent.change(document.querySelector('input[name="username"]')!, { target: { value: 'mgmg' } });
+      fireEvent.change(document.querySelector('input[name="password"]')!, { target: { value: 'secret' } });
+    });
+    await click(screen.getByText(LandingTexts.enterGame));
+    await frames(0);
+    expect(screen.queryByText(LandingTexts.enterGame)).toBeNull();
+    await click(screen.getByText(LandingTexts.busy));
+    await frames(0);
+    expect(login).toHaveBeenCalledTimes(2);
+  });
+
   it('with the internet dialog open, a return to the foreground closes every route above the first', async () => {
     const { registry, nav, lifecycle, frames } = await landing();
     const auth = registry.get(AuthProvider);

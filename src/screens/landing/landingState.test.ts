@@ -30,8 +30,10 @@ class FakeUi implements LandingUi {
     this.#closeLogin = null;
     close?.();
   };
+  templeOpened = 0;
   openTempleDialog = (onConfirm: () => void) =>
     new Promise<void>((resolve) => {
+      this.templeOpened++;
       this.temple.confirm = () => {
         this.temple.confirm = null;
         resolve();
@@ -372,15 +374,16 @@ describe('LandingState: exit and internet dialogs', () => {
     const { state, ui } = setup();
     void state._showExitDialog();
     void state._showExitDialog();
-    expect(state.dialogOpen).toBe(true);
+    expect([state.dialogOpen, ui.templeOpened]).toEqual([true, 1]);
     ui.temple.close?.();
     await settle();
     expect(state.dialogOpen).toBe(false);
     expect(ui.exited).toBe(0);
     void state._showExitDialog();
+    expect(ui.templeOpened).toBe(2);
     ui.temple.confirm?.();
     await settle();
-    expect(ui.exited).toBe(1);
+    expect([ui.exited, state.dialogOpen]).toEqual([1, false]);
   });
 
   it('the internet dialog opens once and a return to the foreground closes every route above the first', async () => {
