@@ -142,6 +142,37 @@ test('with the platform API unreachable, the guest entry ends in the internet er
   await expect(screenOf(page, 'landing')).toBeVisible();
 });
 
+test('after the resume grace each entry probes the health check; the third failure stops before any request', async ({
+  page,
+}) => {
+  await openLanding(page);
+  const sent: string[] = [];
+  await page.route(`${API}/**`, (route) => {
+    const request = route.request();
+    sent.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    return route.abort('connectionrefused');
+  });
+  // The landing starts a 15-second grace in which nothing is probed.
+  await page.waitForTimeout(15_500);
+  const probes = () => sent.filter((line) => line.endsWith(' /api/health'));
+  // Platform API calls other than the probe (the click sound also comes from this origin).
+  const others = () => sent.filter((line) => line.includes(' /api/') && !line.endsWith(' /api/health'));
+  const dialogTitle = page.getByText(LandingTexts.internetTitle);
+
+  for (let tap = 1; tap <= 3; tap++) {
+    const before = others().length;
+    await page.locator('[data-guest-login]').click();
+    await expect(dialogTitle).toBeVisible({ timeout: 20_000 });
+    // A refused HEAD is a failed probe at once, without a GET.
+    expect(probes()).toEqual(Array(tap).fill('HEAD /api/health'));
+    // Two failed probes still count as online, so the entry is tried; the third is not.
+    if (tap < 3) expect(others().length).toBeGreaterThan(before);
+    else expect(others().length).toBe(before);
+    await page.getByText(LandingTexts.ok).click();
+    await expect(dialogTitle).toHaveCount(0);
+  }
+});
+
 test('the system back action on the landing opens the exit dialog; cancel returns to it, confirm leaves', async ({
   page,
 }, info) => {
