@@ -101,6 +101,22 @@ describe('asset document', () => {
     expect((data.games as JsonMap[])[0].name).toBe('ကစားပွဲ');
   });
 
+  it('shares one download among reads that come while it is on its way', async () => {
+    server.answer('GET', ASSETS, { json: documentWith([{ id: 'G' }]), delayMs: 50 });
+    const reads = await Promise.all([
+      GameService.getAssets(),
+      GameService.getAssets(),
+      GameService.getAssets(),
+    ]);
+    expect(reads[1]).toBe(reads[0]);
+    expect(reads[2]).toBe(reads[0]);
+    expect(server.requestsTo('GET', ASSETS)).toHaveLength(1);
+    server.answer('GET', ASSETS, { status: 503, json: { success: false } });
+    GameService._assetCacheTime = 0;
+    await GameService.getAssets();
+    expect(server.requestsTo('GET', ASSETS)).toHaveLength(2);
+  });
+
   it('never serves a document without games as fresh', async () => {
     server.answer('GET', ASSETS, { json: documentWith([]) });
     await GameService.getAssets();

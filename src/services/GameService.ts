@@ -113,6 +113,8 @@ export class GameService {
   /** The last whole document whose "success" was true, and when it was stored (ms since the epoch). */
   static _assetCache: JsonMap | null = null;
   static _assetCacheTime: number | null = null;
+  /** The network fetch under way, shared by every read that comes while it runs. */
+  static _assetFetch: Promise<JsonMap> | null = null;
   /** Used until the hub first answers with a count. */
   static readonly _startLiveBotCount = 10;
   static _lastLiveBotCount = GameService._startLiveBotCount;
@@ -124,6 +126,7 @@ export class GameService {
   static _resetCaches(): void {
     GameService._assetCache = null;
     GameService._assetCacheTime = null;
+    GameService._assetFetch = null;
     GameService._lastLiveBotCount = GameService._startLiveBotCount;
     GameService.seatChairByGameId.clear();
     GameService.seatGirlsByGameId.clear();
@@ -155,7 +158,16 @@ export class GameService {
       const minutes = Math.trunc((Date.now() - time) / 60_000);
       if (hasGames && minutes < FRESH_MINUTES) return cached;
     }
-    return GameService._fetchFreshNetworkData();
+    // Screens retry while a slow download of this large document is still on its way; one download serves them all.
+    if (!GameService._assetFetch) {
+      const fetch = GameService._fetchFreshNetworkData();
+      GameService._assetFetch = fetch;
+      const done = () => {
+        if (GameService._assetFetch === fetch) GameService._assetFetch = null;
+      };
+      fetch.then(done, done);
+    }
+    return GameService._assetFetch;
   }
 
   /** The document from the network, else the cached one whatever its age. */
