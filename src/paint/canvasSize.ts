@@ -18,6 +18,7 @@ export function sizeCanvasForDpr(
   canvas: HTMLCanvasElement | OffscreenCanvas,
   size: Size,
   dpr: number,
+  settings?: CanvasRenderingContext2DSettings,
 ): SizedCanvas | null {
   const width = Math.max(0, size.width);
   const height = Math.max(0, size.height);
@@ -34,7 +35,7 @@ export function sizeCanvasForDpr(
     if (canvas.style.width !== w) canvas.style.width = w;
     if (canvas.style.height !== h) canvas.style.height = h;
   }
-  const ctx = canvas.getContext('2d') as Ctx2D | null;
+  const ctx = canvas.getContext('2d', settings) as Ctx2D | null;
   if (!ctx) return null;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, bw, bh);

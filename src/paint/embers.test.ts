@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { _EmberPainter, emberPose, makeEmbers, seededRandom } from './embers.ts';
+import {
+  _EmberCoreSprite,
+  _EmberGlowSprite,
+  _EmberPainter,
+  emberPlacement,
+  emberPose,
+  emberSpriteSide,
+  makeEmbers,
+  seededRandom,
+} from './embers.ts';
 import type { Ctx2D } from './types.ts';
 
 describe('embers', () => {
@@ -75,5 +84,60 @@ describe('embers', () => {
     const pose = emberPose(embers[0], 0.3, { width: 800, height: 300 });
     expect(arcs[0]).toBeCloseTo(pose.glow, 9);
     expect(arcs[1]).toBeCloseTo(0.55 * pose.size, 9);
+  });
+});
+
+describe('ember sprites', () => {
+  const box = { width: 844, height: 289 };
+
+  it.each([0, 0.3, 0.77])('places, scales and fades each sprite to the ember at t = %s', (t) => {
+    for (const e of makeEmbers(4)) {
+      const pose = emberPose(e, t, box);
+      const side = emberSpriteSide(e);
+      const p = emberPlacement(e, t, box);
+      // The square's centre is the ember's centre, and the scaled glow has the ember's radius.
+      expect(p.left + side / 2).toBeCloseTo(pose.x, 9);
+      expect(p.top + side / 2).toBeCloseTo(pose.y, 9);
+      expect((p.scale * side) / 2).toBeCloseTo(pose.glow, 9);
+      expect(p.opacity).toBe(pose.light);
+      // Drawn at its largest, a sprite is only ever shrunk.
+      expect(p.scale).toBeGreaterThan(0.85);
+      expect(p.scale).toBeLessThanOrEqual(1 + 1e-12);
+    }
+  });
+
+  function recordingCtx() {
+    const calls: { arcs: number[]; stops: [number, string][]; fills: string[] } = {
+      arcs: [],
+      stops: [],
+      fills: [],
+    };
+    const ctx = {
+      createRadialGradient: () => ({ addColorStop: (o: number, c: string) => calls.stops.push([o, c]) }),
+      beginPath: () => {},
+      arc: (_x: number, _y: number, r: number) => calls.arcs.push(r),
+      fill: () => {},
+      set fillStyle(v: unknown) {
+        calls.fills.push(typeof v === 'string' ? v : 'gradient');
+      },
+    } as unknown as Ctx2D;
+    return { ctx, calls };
+  }
+
+  it('draws the glow at full flicker filling its square, and the core in proportion', () => {
+    const glow = recordingCtx();
+    _EmberGlowSprite(glow.ctx, { width: 40, height: 40 });
+    expect(glow.calls.arcs).toEqual([20]);
+    expect(glow.calls.stops).toEqual([
+      [0, 'rgba(255,236,180,0.95)'],
+      [0.35, 'rgba(255,183,77,0.55)'],
+      [0.7, 'rgba(255,152,0,0.2)'],
+      [1, 'rgba(255,152,0,0)'],
+    ]);
+    const core = recordingCtx();
+    _EmberCoreSprite(core.ctx, { width: 40, height: 40 });
+    // Core 0.55 of the size against a glow of 2.8 times the size.
+    expect(core.calls.arcs[0]).toBeCloseTo((20 * 0.55) / 2.8, 12);
+    expect(core.calls.fills).toEqual(['rgba(255,255,230,0.9)']);
   });
 });

@@ -88,21 +88,77 @@ export interface EmberInputs {
   embers: readonly _Ember[];
 }
 
+/** Glow radius per unit of ember size, and the core's radius per unit of size. */
+const GLOW_PER_SIZE = 2.8;
+const CORE_PER_SIZE = 0.55;
+
+function fillGlow(ctx: Ctx2D, x: number, y: number, g: number, l: number): void {
+  const grad = ctx.createRadialGradient(x, y, 0, x, y, g);
+  grad.addColorStop(0, `rgba(255,236,180,${clamp01(0.95 * l)})`);
+  grad.addColorStop(0.35, `rgba(255,183,77,${clamp01(0.55 * l)})`);
+  grad.addColorStop(0.7, `rgba(255,152,0,${clamp01(0.2 * l)})`);
+  grad.addColorStop(1, 'rgba(255,152,0,0)');
+  ctx.fillStyle = grad;
+  ctx.beginPath();
+  ctx.arc(x, y, g, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+function fillCore(ctx: Ctx2D, x: number, y: number, r: number, l: number): void {
+  ctx.fillStyle = `rgba(255,255,230,${clamp01(0.9 * l)})`;
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.fill();
+}
+
 export function _EmberPainter(ctx: Ctx2D, size: Size, inputs: EmberInputs): void {
   for (const e of inputs.embers) {
     const { x, y, light: l, size: s, glow: g } = emberPose(e, inputs.t, size);
-    const grad = ctx.createRadialGradient(x, y, 0, x, y, g);
-    grad.addColorStop(0, `rgba(255,236,180,${clamp01(0.95 * l)})`);
-    grad.addColorStop(0.35, `rgba(255,183,77,${clamp01(0.55 * l)})`);
-    grad.addColorStop(0.7, `rgba(255,152,0,${clamp01(0.2 * l)})`);
-    grad.addColorStop(1, 'rgba(255,152,0,0)');
-    ctx.fillStyle = grad;
-    ctx.beginPath();
-    ctx.arc(x, y, g, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.fillStyle = `rgba(255,255,230,${clamp01(0.9 * l)})`;
-    ctx.beginPath();
-    ctx.arc(x, y, 0.55 * s, 0, Math.PI * 2);
-    ctx.fill();
+    fillGlow(ctx, x, y, g, l);
+    fillCore(ctx, x, y, CORE_PER_SIZE * s, l);
   }
+}
+
+/*
+ * The same embers as sprites: each ember's glow and core drawn once at full flicker and largest
+ * size, then moved, shrunk and faded by the compositor. Every opacity of an ember scales with its
+ * flicker, so a sprite drawn at flicker 1 and shown at opacity l is the ember drawn at l; glow and
+ * core are separate sprites because they are faded one over the other, not as a group.
+ */
+
+/** Side of the square that holds an ember's glow at its largest (flicker 1). */
+export function emberSpriteSide(e: _Ember): number {
+  return 2 * GLOW_PER_SIZE * e.radius * (0.85 + 0.25);
+}
+
+/** The glow of an ember at flicker 1, filling a square sprite. */
+export function _EmberGlowSprite(ctx: Ctx2D, size: Size): void {
+  const r = size.width / 2;
+  fillGlow(ctx, r, r, r, 1);
+}
+
+/** The core of an ember at flicker 1, in a sprite of the same square as its glow. */
+export function _EmberCoreSprite(ctx: Ctx2D, size: Size): void {
+  const r = size.width / 2;
+  fillCore(ctx, r, r, (r * CORE_PER_SIZE) / GLOW_PER_SIZE, 1);
+}
+
+export interface EmberPlacement {
+  /** Top-left corner of the unscaled sprite square, in the layer's box. */
+  left: number;
+  top: number;
+  /** Scale about the square's centre. */
+  scale: number;
+  opacity: number;
+}
+
+export function emberPlacement(e: _Ember, t: number, size: Size): EmberPlacement {
+  const pose = emberPose(e, t, size);
+  const side = emberSpriteSide(e);
+  return {
+    left: pose.x - side / 2,
+    top: pose.y - side / 2,
+    scale: (2 * pose.glow) / side,
+    opacity: pose.light,
+  };
 }

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
+  _GoldCordLightPainter,
   buildTrailContour,
   type Contour,
   contourPiece,
   contourPointAt,
+  polylineBounds,
   sampleContour,
   trailPieces,
 } from './goldCordLight.ts';
+import type { Ctx2D } from './types.ts';
 
 /** A 100 × 50 rectangle starting at its top-left corner, clockwise. */
 function rectangle(): Contour {
@@ -78,5 +81,76 @@ describe('light trail geometry', () => {
     expect(tail.slice(-2)).toEqual([0, 0]);
     expect(trailPieces(300, 1).head).toBe(0);
     expect(trailPieces(300, 0.5).pieces[2]).toEqual([150 - 15, 150 + 2.4]);
+  });
+});
+
+describe('light trail drawing', () => {
+  it.each([
+    { pts: [10, 20, 40, 5, 25, 30], margin: 2, box: { x: 8, y: 3, w: 34, h: 29 } },
+    { pts: [5, 5, 5, 5], margin: 1, box: { x: 4, y: 4, w: 2, h: 2 } },
+    { pts: [5, 5], margin: 1, box: null },
+  ])('bounds $pts grown by $margin', ({ pts, margin, box }) => {
+    expect(polylineBounds(pts, margin)).toEqual(box);
+  });
+
+  it('blurs each soft stroke inside a clip that holds the stroke and its blur, and no more', () => {
+    const clips: { x: number; y: number; w: number; h: number }[] = [];
+    const strokes: { pts: number[]; filter: string; width: number }[] = [];
+    let rect = { x: 0, y: 0, w: 0, h: 0 };
+    let pts: number[] = [];
+    const saved: string[] = [];
+    const state = { filter: 'none', lineWidth: 1 };
+    const ctx = {
+      get filter() {
+        return state.filter;
+      },
+      set filter(v: string) {
+        state.filter = v;
+      },
+      get lineWidth() {
+        return state.lineWidth;
+      },
+      set lineWidth(v: number) {
+        state.lineWidth = v;
+      },
+      save: () => saved.push(state.filter),
+      restore: () => {
+        state.filter = saved.pop() ?? 'none';
+      },
+      beginPath: () => {
+        pts = [];
+      },
+      rect: (x: number, y: number, w: number, h: number) => {
+        rect = { x, y, w, h };
+      },
+      clip: () => clips.push(rect),
+      moveTo: (x: number, y: number) => pts.push(x, y),
+      lineTo: (x: number, y: number) => pts.push(x, y),
+      stroke: () => strokes.push({ pts, filter: state.filter, width: state.lineWidth }),
+      arc: () => {},
+      fill: () => {},
+      createRadialGradient: () => ({ addColorStop: () => {} }),
+      getTransform: () => ({ a: 3, b: 0 }),
+    } as unknown as Ctx2D;
+    _GoldCordLightPainter(
+      ctx,
+      { width: 295, height: 42 },
+      { t: 0.3, tabWidth: 151.6, secondTabOffset: 143.7 },
+    );
+    // Blur radii in backing pixels at a scale of 3; the sharp stroke is not blurred.
+    expect(strokes.map((s) => s.filter.replace(/[\d.]+/, (r) => Number(r).toFixed(2)))).toEqual([
+      'blur(4.50px)',
+      'blur(2.40px)',
+      'none',
+    ]);
+    expect(strokes.map((s) => s.width)).toEqual([3.2, 2.2, 1.6]);
+    expect(clips).toHaveLength(2);
+    [3.2 / 2 + 3 * 1.5 + 1, 2.2 / 2 + 3 * 0.8 + 1].forEach((reach, i) => {
+      const b = polylineBounds(strokes[i].pts, 0)!;
+      expect(clips[i].x).toBeCloseTo(b.x - reach, 9);
+      expect(clips[i].y).toBeCloseTo(b.y - reach, 9);
+      expect(clips[i].w).toBeCloseTo(b.w + 2 * reach, 9);
+      expect(clips[i].h).toBeCloseTo(b.h + 2 * reach, 9);
+    });
   });
 });

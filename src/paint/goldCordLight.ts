@@ -151,6 +151,29 @@ const STROKES = [
   { color: '#FFFFFF', width: 1.6, blur: 0 },
 ] as const;
 
+/**
+ * Bounds of a polyline grown by `margin` on every side, or null for fewer than two points. The
+ * blurred tail strokes are clipped to it: a canvas blur filters a layer as large as the clip,
+ * which is the whole canvas unless told otherwise.
+ */
+export function polylineBounds(
+  pts: readonly number[],
+  margin: number,
+): { x: number; y: number; w: number; h: number } | null {
+  if (pts.length < 4) return null;
+  let x0 = pts[0];
+  let x1 = pts[0];
+  let y0 = pts[1];
+  let y1 = pts[1];
+  for (let i = 2; i < pts.length; i += 2) {
+    x0 = Math.min(x0, pts[i]);
+    x1 = Math.max(x1, pts[i]);
+    y0 = Math.min(y0, pts[i + 1]);
+    y1 = Math.max(y1, pts[i + 1]);
+  }
+  return { x: x0 - margin, y: y0 - margin, w: x1 - x0 + 2 * margin, h: y1 - y0 + 2 * margin };
+}
+
 function strokePolyline(ctx: Ctx2D, pts: number[]): void {
   if (pts.length < 4) return;
   ctx.beginPath();
@@ -169,12 +192,24 @@ export function _GoldCordLightPainter(ctx: Ctx2D, size: Size, inputs: GoldCordLi
   ctx.lineJoin = 'round';
   pieces.forEach(([from, to], i) => {
     const s = STROKES[i];
+    const pts = contourPiece(contour, from, to);
     ctx.strokeStyle = s.color;
     ctx.lineWidth = s.width;
-    ctx.filter = s.blur > 0 ? blurFilter(ctx, s.blur) : 'none';
-    strokePolyline(ctx, contourPiece(contour, from, to));
+    if (s.blur > 0) {
+      // A Gaussian blur reaches no visible distance beyond three deviations.
+      const box = polylineBounds(pts, s.width / 2 + 3 * s.blur + 1);
+      if (!box) return;
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(box.x, box.y, box.w, box.h);
+      ctx.clip();
+      ctx.filter = blurFilter(ctx, s.blur);
+      strokePolyline(ctx, pts);
+      ctx.restore();
+    } else {
+      strokePolyline(ctx, pts);
+    }
   });
-  ctx.filter = 'none';
   const [hx, hy] = contourPointAt(contour, head);
   const dot = ctx.createRadialGradient(hx, hy, 0, hx, hy, 4.5);
   dot.addColorStop(0, '#FFFFFF');

@@ -1,44 +1,102 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
 import { frameTicker } from '../app/frameTicker.ts';
 import { devicePixelRatioNow, sizeCanvasForDpr } from '../paint/canvasSize.ts';
-import { _EmberPainter, EMBER_LOOP_MS, emberPose, makeEmbers } from '../paint/embers.ts';
+import {
+  _EmberCoreSprite,
+  _EmberGlowSprite,
+  EMBER_LOOP_MS,
+  emberPlacement,
+  emberSpriteSide,
+  makeEmbers,
+} from '../paint/embers.ts';
 import { LoopClock } from '../paint/stepClock.ts';
+import type { Ctx2D, Size } from '../paint/types.ts';
 import { useBoxSize } from './PaintedCanvas.tsx';
 
 export interface LobbyEmberParticlesProps {
   count: number;
 }
 
-/** Warm embers floating over the red panel; they take no taps. */
+const SPRITE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'block',
+  willChange: 'opacity',
+};
+
+function paintSprite(
+  canvas: HTMLCanvasElement | null,
+  side: number,
+  dpr: number,
+  paint: (ctx: Ctx2D, size: Size) => void,
+) {
+  if (!canvas) return;
+  const size = { width: side, height: side };
+  // Drawn once; the compositor moves it, so the canvas need not follow the page's frames.
+  const sized = sizeCanvasForDpr(canvas, size, dpr, { desynchronized: true });
+  if (sized) paint(sized.ctx, size);
+}
+
+/**
+ * Warm embers floating over the red panel; they take no taps. Each ember is a glow sprite and a
+ * core sprite drawn once; every frame only moves, scales and fades them, so nothing is redrawn.
+ */
 export function LobbyEmberParticles({ count }: LobbyEmberParticlesProps) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
   const size = useBoxSize(boxRef);
   const embers = useMemo(() => makeEmbers(count), [count]);
 
   useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas || size.width <= 0 || size.height <= 0 || embers.length === 0) return;
-    const sized = sizeCanvasForDpr(canvas, size, devicePixelRatioNow());
-    if (!sized) return;
-    const { ctx } = sized;
+    const box = boxRef.current;
+    if (!box || size.width <= 0 || size.height <= 0 || embers.length === 0) return;
+    const dpr = devicePixelRatioNow();
+    const parts = embers.map((e, i) => {
+      const holder = box.children[i] as HTMLElement;
+      const [glow, core] = holder.children as unknown as [HTMLCanvasElement, HTMLCanvasElement];
+      const side = emberSpriteSide(e);
+      paintSprite(glow, side, dpr, _EmberGlowSprite);
+      paintSprite(core, side, dpr, _EmberCoreSprite);
+      return { e, holder, glow, core };
+    });
     const clock = new LoopClock();
-    // Only the squares the embers covered last frame are cleared: the layer is mostly empty.
-    let dirty: [number, number, number][] = [];
     return frameTicker.subscribe((now) => {
       const t = (clock.elapsed(now) % EMBER_LOOP_MS) / EMBER_LOOP_MS;
-      for (const [x, y, r] of dirty) ctx.clearRect(x - r, y - r, 2 * r, 2 * r);
-      dirty = embers.map((e) => {
-        const p = emberPose(e, t, size);
-        return [p.x, p.y, p.glow + 2];
-      });
-      _EmberPainter(ctx, size, { t, embers });
+      for (const { e, holder, glow, core } of parts) {
+        const p = emberPlacement(e, t, size);
+        holder.style.transform = `translate3d(${p.left}px,${p.top}px,0) scale(${p.scale})`;
+        const opacity = String(p.opacity);
+        glow.style.opacity = opacity;
+        core.style.opacity = opacity;
+      }
     });
   }, [size, embers]);
 
   return (
     <div ref={boxRef} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <canvas ref={canvasRef} style={{ display: 'block' }} />
+      {embers.map((e, i) => {
+        const side = emberSpriteSide(e);
+        return (
+          <div
+            // The embers are fixed by their seed, so their order never changes.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={i}
+            data-ember=""
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: side,
+              height: side,
+              transformOrigin: '50% 50%',
+              transform: 'scale(0)',
+              willChange: 'transform',
+            }}
+          >
+            <canvas style={SPRITE} />
+            <canvas style={SPRITE} />
+          </div>
+        );
+      })}
     </div>
   );
 }

@@ -25,7 +25,7 @@ export function useBoxSize(ref: RefObject<HTMLElement | null>): Size {
 /** Sizes the canvas for the screen density and runs `paint` in logical pixels. */
 export function paintInto(canvas: HTMLCanvasElement | null, size: Size, paint: (ctx: Ctx2D) => void): void {
   if (!canvas || size.width <= 0 || size.height <= 0) return;
-  const sized = sizeCanvasForDpr(canvas, size, devicePixelRatioNow());
+  const sized = sizeCanvasForDpr(canvas, size, devicePixelRatioNow(), { desynchronized: true });
   if (sized) paint(sized.ctx);
 }
 
