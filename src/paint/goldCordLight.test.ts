@@ -7,7 +7,10 @@ import {
   contourPointAt,
   polylineBounds,
   sampleContour,
+  trailDashes,
+  trailHeadPoint,
   trailPieces,
+  trailPolylinePath,
 } from './goldCordLight.ts';
 import type { Ctx2D } from './types.ts';
 
@@ -153,4 +156,34 @@ describe('light trail drawing', () => {
       expect(clips[i].h).toBeCloseTo(b.h + 2 * reach, 9);
     });
   });
+});
+
+describe('light trail as dashes of the outline', () => {
+  it('goes round the contour twice as one open line, ending where it began', () => {
+    const c = rectangle();
+    const d = trailPolylinePath(c);
+    expect(d.startsWith('M0.000 0.000L')).toBe(true);
+    expect(d.endsWith('L0.000 0.000')).toBe(true);
+    expect(d.match(/[ML]/g)).toHaveLength(2 * c.xs.length + 1);
+    expect(d).not.toContain('Z');
+  });
+
+  it.each([0, 0.01, 0.5, 0.93, 0.999])(
+    'puts every piece at t = %s inside the doubled line, with its own length',
+    (t) => {
+      const c = rectangle();
+      const { pieces } = trailPieces(c.length, t);
+      trailDashes(c, t).forEach((dash, i) => {
+        const [from, to] = pieces[i];
+        expect(dash.length).toBeCloseTo(to - from, 9);
+        // A piece that runs across the start is one dash on the second lap, never split in two.
+        expect(dash.offset).toBeGreaterThanOrEqual(0);
+        expect(dash.offset).toBeLessThan(c.length);
+        expect(dash.offset + dash.length).toBeLessThanOrEqual(2 * c.length);
+        expect(contourPointAt(c, dash.offset)).toEqual(contourPointAt(c, from));
+        expect(dash.gap).toBeGreaterThanOrEqual(2 * c.length - dash.length);
+      });
+      expect(trailHeadPoint(c, t)).toEqual(contourPointAt(c, trailPieces(c.length, t).head));
+    },
+  );
 });

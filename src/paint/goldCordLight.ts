@@ -145,7 +145,7 @@ export function trailPieces(length: number, t: number): { head: number; pieces: 
   };
 }
 
-const STROKES = [
+export const TRAIL_STROKES = [
   { color: 'rgba(255,224,130,0.3333)', width: 3.2, blur: 1.5 },
   { color: 'rgba(255,248,225,0.8)', width: 2.2, blur: 0.8 },
   { color: '#FFFFFF', width: 1.6, blur: 0 },
@@ -191,7 +191,7 @@ export function _GoldCordLightPainter(ctx: Ctx2D, size: Size, inputs: GoldCordLi
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
   pieces.forEach(([from, to], i) => {
-    const s = STROKES[i];
+    const s = TRAIL_STROKES[i];
     const pts = contourPiece(contour, from, to);
     ctx.strokeStyle = s.color;
     ctx.lineWidth = s.width;
@@ -220,4 +220,56 @@ export function _GoldCordLightPainter(ctx: Ctx2D, size: Size, inputs: GoldCordLi
   ctx.arc(hx, hy, 4.5, 0, Math.PI * 2);
   ctx.fill();
   ctx.restore();
+}
+
+/** One tail piece as a dash of the outline drawn twice around (see `trailPolylinePath`). */
+export interface TrailDash {
+  /** Distance along the doubled outline where the dash starts. */
+  offset: number;
+  length: number;
+  /** Gap after the dash: long enough that no second dash shows. */
+  gap: number;
+}
+
+/**
+ * The contour as one open polyline that goes round twice. A dash of it may then run across the
+ * contour's start as one unbroken stroke: no seam, no doubled caps where the loop closes.
+ */
+export function trailPolylinePath(c: Contour): string {
+  const n = c.xs.length;
+  const parts: string[] = [];
+  for (let k = 0; k <= 2 * n; k++) {
+    const i = k % n;
+    parts.push(`${k === 0 ? 'M' : 'L'}${c.xs[i].toFixed(3)} ${c.ys[i].toFixed(3)}`);
+  }
+  return parts.join('');
+}
+
+/** The three tail pieces at t as dashes of the doubled outline, longest first. */
+export function trailDashes(c: Contour, t: number): TrailDash[] {
+  const { pieces } = trailPieces(c.length, t);
+  return pieces.map(([from, to]) => ({
+    offset: mod(from, c.length),
+    length: Math.min(to - from, c.length),
+    gap: 2 * c.length,
+  }));
+}
+
+export function trailHeadPoint(c: Contour, t: number): [number, number] {
+  return contourPointAt(c, trailPieces(c.length, t).head);
+}
+
+export const TRAIL_HEAD_RADIUS = 4.5;
+
+/** The glowing head dot, centred in its square. */
+export function _TrailHeadSprite(ctx: Ctx2D, size: Size): void {
+  const r = size.width / 2;
+  const dot = ctx.createRadialGradient(r, r, 0, r, r, TRAIL_HEAD_RADIUS);
+  dot.addColorStop(0, '#FFFFFF');
+  dot.addColorStop(0.4, '#FFF59D');
+  dot.addColorStop(1, 'rgba(255,245,157,0)');
+  ctx.fillStyle = dot;
+  ctx.beginPath();
+  ctx.arc(r, r, TRAIL_HEAD_RADIUS, 0, Math.PI * 2);
+  ctx.fill();
 }

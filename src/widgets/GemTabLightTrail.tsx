@@ -1,50 +1,105 @@
-import { useEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
 import { frameTicker } from '../app/frameTicker.ts';
 import { devicePixelRatioNow, sizeCanvasForDpr } from '../paint/canvasSize.ts';
-import { _GoldCordLightPainter, trailContour } from '../paint/goldCordLight.ts';
+import {
+  _TrailHeadSprite,
+  TRAIL_HEAD_RADIUS,
+  TRAIL_STROKES,
+  type TrailDash,
+  trailContour,
+  trailDashes,
+  trailHeadPoint,
+  trailPolylinePath,
+} from '../paint/goldCordLight.ts';
 import { LoopClock } from '../paint/stepClock.ts';
 import { useBoxSize } from './PaintedCanvas.tsx';
 
 /** One lap of the spark around the pair of gem tabs. */
 export const LIGHT_TRAIL_LOOP_MS = 2400;
 
-/** The tail's blur and the head's glow reach this far past the tabs' outline. */
-const BLEED = 6;
-
 export interface GemTabLightTrailProps {
   tabWidth: number;
   secondTabOffset: number;
 }
 
-/** A spark with a fading tail circling the outline of the two gem tabs; it takes no taps. */
+const LAYER: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  overflow: 'visible',
+  pointerEvents: 'none',
+};
+
+/**
+ * A spark with a fading tail circling the outline of the two gem tabs; it takes no taps. The
+ * three tail strokes are dashes of the outline, so a frame only moves where each dash starts and
+ * the browser redraws them off the main thread; the head is a sprite drawn once and moved.
+ */
 export function GemTabLightTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const pathRefs = useRef<(SVGPathElement | null)[]>([]);
+  const headRef = useRef<HTMLCanvasElement>(null);
   const size = useBoxSize(boxRef);
+  // The outline is joined once per geometry, not on every frame.
+  const contour = useMemo(
+    () => (size.width > 0 && size.height > 0 ? trailContour(tabWidth, secondTabOffset, size.height) : null),
+    [tabWidth, secondTabOffset, size.width, size.height],
+  );
+  const d = useMemo(() => (contour ? trailPolylinePath(contour) : ''), [contour]);
 
   useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas || size.width <= 0 || size.height <= 0) return;
-    // The outline is joined once here, not on every frame.
-    if (!trailContour(tabWidth, secondTabOffset, size.height)) return;
-    const dpr = devicePixelRatioNow();
+    const head = headRef.current;
+    if (!contour || !head) return;
+    const side = 2 * TRAIL_HEAD_RADIUS;
+    const sized = sizeCanvasForDpr(head, { width: side, height: side }, devicePixelRatioNow(), {
+      desynchronized: true,
+    });
+    if (sized) _TrailHeadSprite(sized.ctx, { width: side, height: side });
+    const paths = pathRefs.current;
+    // Dash lengths never change; a frame only moves where each dash starts.
+    trailDashes(contour, 0).forEach((dash, i) => {
+      paths[i]?.setAttribute('stroke-dasharray', `${dash.length} ${dash.gap}`);
+    });
+    const place = (el: SVGPathElement | null, dash: TrailDash) => {
+      if (el) el.style.strokeDashoffset = `${-dash.offset}`;
+    };
     const clock = new LoopClock();
     return frameTicker.subscribe((now) => {
-      const sized = sizeCanvasForDpr(
-        canvas,
-        { width: size.width + 2 * BLEED, height: size.height + 2 * BLEED },
-        dpr,
-      );
-      if (!sized) return;
       const t = (clock.elapsed(now) % LIGHT_TRAIL_LOOP_MS) / LIGHT_TRAIL_LOOP_MS;
-      sized.ctx.translate(BLEED, BLEED);
-      _GoldCordLightPainter(sized.ctx, size, { t, tabWidth, secondTabOffset });
+      const dashes = trailDashes(contour, t);
+      for (let i = 0; i < dashes.length; i++) place(paths[i], dashes[i]);
+      const [hx, hy] = trailHeadPoint(contour, t);
+      head.style.transform = `translate3d(${hx - TRAIL_HEAD_RADIUS}px,${hy - TRAIL_HEAD_RADIUS}px,0)`;
     });
-  }, [size, tabWidth, secondTabOffset]);
+  }, [contour]);
 
   return (
     <div ref={boxRef} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <canvas ref={canvasRef} style={{ display: 'block', position: 'absolute', left: -BLEED, top: -BLEED }} />
+      {contour &&
+        TRAIL_STROKES.map((s, i) => (
+          <svg
+            key={s.color}
+            width={size.width}
+            height={size.height}
+            style={{ ...LAYER, filter: s.blur > 0 ? `blur(${s.blur}px)` : undefined }}
+            aria-hidden="true"
+          >
+            <path
+              ref={(el) => {
+                pathRefs.current[i] = el;
+              }}
+              d={d}
+              pathLength={2 * contour.length}
+              fill="none"
+              stroke={s.color}
+              strokeWidth={s.width}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              strokeDasharray={`0 ${2 * contour.length}`}
+            />
+          </svg>
+        ))}
+      <canvas ref={headRef} style={{ ...LAYER, display: 'block', willChange: 'transform' }} />
     </div>
   );
 }
