@@ -1,27 +1,8 @@
 import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { chromiumArgs, requireChromium } from './tools/chromium.ts';
 
-// Playwright cannot download its own browser here: use a Chromium of the machine, named by
-// TAMZORA_CHROMIUM or found on PATH.
-function findChromium(): string | undefined {
-  const fromEnv = process.env.TAMZORA_CHROMIUM?.trim();
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
-
-const executablePath = findChromium();
-if (!executablePath) {
-  throw new Error(
-    'No Chromium found: install one (chromium or chromium-browser on PATH) or set TAMZORA_CHROMIUM',
-  );
-}
+const executablePath = requireChromium();
 
 const reuse = !process.env.CI;
 const servers = [
@@ -67,14 +48,7 @@ export default defineConfig({
     screenshot: 'off',
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...chromiumArgs],
     },
   },
   projects: [

@@ -6,7 +6,7 @@
  * form it could cross the worker boundary.
  *
  *   node bench/catalogue.bench.ts            (or: npm run bench catalogue)
- *   CHROMIUM=/path/to/chromium RUNS=3 node bench/catalogue.bench.ts
+ *   TAMZORA_CHROMIUM=/path/to/chromium RUNS=3 node bench/catalogue.bench.ts
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -15,10 +15,11 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
 import { buildAssetDocument, buildHubGames } from './catalogue/fixture.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const executablePath = process.env.CHROMIUM ?? '/usr/bin/chromium';
+const executablePath = requireChromium();
 const runs = Math.max(1, Number(process.env.RUNS ?? 3));
 const sizes = [15, 30];
 const rates = [1, 4];
@@ -72,14 +73,7 @@ const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
 const browser = await chromium.launch({
   executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: [...chromiumArgs],
 });
 
 async function openPage(rate: number): Promise<Page> {
