@@ -44,13 +44,25 @@ export function MarqueeText({ text, style }: MarqueeTextProps) {
       lineRef.current.style.transform = `translate3d(${-offset}px,0,0)`;
     };
     place(0);
-    return frameTicker.subscribe((now) => {
+    // The scroll range is measured when a size changes, never in a frame: reading layout there
+    // would force the style written by the other layers to be resolved twice.
+    let max: number | null = null;
+    const measure = () => {
+      const view = viewRef.current;
+      const line = lineRef.current;
+      if (view && line) max = line.scrollWidth - view.clientWidth;
+    };
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    if (viewRef.current) observer?.observe(viewRef.current);
+    if (lineRef.current) observer?.observe(lineRef.current);
+    const stop = frameTicker.subscribe((now) => {
       const view = viewRef.current;
       const line = lineRef.current;
       if (!view || !line || !view.isConnected) return;
       const due = clock.advance(now);
       if (due > 0) {
-        const max = line.scrollWidth - view.clientWidth;
+        if (max === null) measure();
+        if (max === null) return;
         // A late frame runs every due tick, as a timer would have.
         for (let i = 0; i < due; i++) {
           const current = to;
@@ -63,6 +75,10 @@ export function MarqueeText({ text, style }: MarqueeTextProps) {
       const f = Math.min(1, (now - tickAt) / MARQUEE_TICK_MS);
       place(from + (to - from) * f);
     });
+    return () => {
+      stop();
+      observer?.disconnect();
+    };
   }, [text]);
 
   return (

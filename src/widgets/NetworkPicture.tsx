@@ -66,8 +66,11 @@ export function NetworkPicture(props: NetworkPictureProps) {
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const paint = () => {
-      const ctx = canvas.getContext('2d');
+    // Desynchronized: the picture is drawn once, so the page's frames need not copy it.
+    const ctx = canvas.getContext('2d', { desynchronized: true });
+    let drawn = '';
+    /** Draws at a backing size in device pixels; the layout size, not the on-screen box, which a turned stage swaps. */
+    const paint = (w: number, h: number) => {
       if (!picture) {
         ctx?.clearRect(0, 0, canvas.width, canvas.height);
         return;
@@ -76,21 +79,32 @@ export function NetworkPicture(props: NetworkPictureProps) {
         setGeneration((g) => g + 1);
         return;
       }
-      const box = canvas.getBoundingClientRect();
-      const ratio = globalThis.devicePixelRatio || 1;
-      const w = Math.max(1, Math.round(box.width * ratio));
-      const h = Math.max(1, Math.round(box.height * ratio));
       if (canvas.width !== w) canvas.width = w;
       if (canvas.height !== h) canvas.height = h;
       if (!ctx) return;
+      drawn = `${w}x${h}`;
       ctx.clearRect(0, 0, w, h);
       const r = fitRect(fit, { x: ax, y: ay }, picture.width, picture.height, w, h);
       ctx.imageSmoothingQuality = 'high';
       ctx.drawImage(picture.source, r.x, r.y, r.width, r.height);
     };
-    paint();
+    const ratio = globalThis.devicePixelRatio || 1;
+    const backing = (cssWidth: number, cssHeight: number): [number, number] => [
+      Math.max(1, Math.round(cssWidth * ratio)),
+      Math.max(1, Math.round(cssHeight * ratio)),
+    ];
+    paint(...backing(canvas.clientWidth, canvas.clientHeight));
     if (!picture || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(paint);
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (!entry) return;
+      const exact = entry.devicePixelContentBoxSize?.[0];
+      const [w, h] = exact
+        ? [Math.max(1, exact.inlineSize), Math.max(1, exact.blockSize)]
+        : backing(entry.contentRect.width, entry.contentRect.height);
+      // The first report repeats the size just drawn.
+      if (drawn !== `${w}x${h}`) paint(w, h);
+    });
     observer.observe(canvas);
     return () => observer.disconnect();
   }, [picture, fit, ax, ay]);
