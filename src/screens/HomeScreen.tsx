@@ -71,7 +71,7 @@ export function HomeScreen() {
         )}
         <div style={row}>
           <span>{t.games}</span>
-          <strong data-home="games">{game.games.length}</strong>
+          <strong data-home="games">{game.games.filter((entry) => entry.level === 0).length}</strong>
         </div>
         <div style={{ marginTop: 12, color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 }}>{t.notBuilt}</div>
       </div>

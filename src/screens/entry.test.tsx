@@ -78,7 +78,11 @@ describe('GameLoadingScreen', () => {
   it('with the games loaded opens the home screen after 4 s, showing the player and the games', async () => {
     const { registry, nav, audio, frames } = start(<GameLoadingScreen />);
     const game = registry.get(GameProvider);
-    game.games = [GameModel.fromJson({ id: 'g1', name: 'Lucky' })];
+    game.games = [
+      GameModel.fromJson({ id: 'g1', name: 'Lucky' }),
+      GameModel.fromJson({ id: 'g1_copy1', name: 'Lucky' }),
+      GameModel.fromJson({ id: 'g1_copy1_copy1', name: 'Lucky' }),
+    ];
     vi.spyOn(game, 'loadGames').mockResolvedValue();
     await frames(0);
     expect(byData('data-content-shown')).toBeNull();
