@@ -30,12 +30,15 @@ case "$cmd" in
   test)
     echo "== lint and format" && biome ci --error-on-warnings --colors=off .
     echo "== type check" && tsc -p tsconfig.json --noEmit
-    echo "== unit and integration" && vitest run
+    reports=.test-reports
+    rm -rf "$reports" && mkdir -p "$reports"
+    echo "== unit and integration" && vitest run --reporter=default --reporter=json --outputFile.json="$reports/vitest.json"
     echo "== build"
     # The bundler prints only warnings and errors at this level: any output fails the gate.
     built="$(vite build --logLevel warn 2>&1)" || { printf '%s\n' "$built" >&2; exit 1; }
     if [ -n "$built" ]; then printf '%s\n' "$built" >&2; echo "tamzora: the build gave warnings" >&2; exit 1; fi
-    echo "== browser" && playwright test "$@"
+    echo "== browser" && PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/playwright.json" playwright test --reporter=list,json "$@"
+    node tools/summary.ts "$reports/vitest.json" "$reports/playwright.json"
     ;;
   bench)
     exec node bench/run.ts "$@"
