@@ -152,9 +152,16 @@ function cloudCurtain(): string {
   return svg(w, h, `<g filter="url(#wisp)">${puffs}</g>${swirls}`, defs);
 }
 
+/** The logo's size; `logoArt` draws it, also for the launch screen. */
+export const LOGO = { width: 1500, height: 910 };
+
 function logo(): string {
-  const w = 1500;
-  const h = 910;
+  const art = logoArt();
+  return svg(LOGO.width, LOGO.height, art.body, art.defs);
+}
+
+export function logoArt(): { defs: string; body: string } {
+  const w = LOGO.width;
   const defs = `<radialGradient id="logoGlow"><stop offset="0" stop-color="#FFB300" stop-opacity="0.55"/><stop offset="1" stop-color="#FF6F00" stop-opacity="0"/></radialGradient>
 <linearGradient id="plate" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#B3120E"/><stop offset="1" stop-color="#4A0000"/></linearGradient>`;
   const body = `<g transform="translate(0 150)"><ellipse cx="750" cy="420" rx="740" ry="340" fill="url(#logoGlow)"/>
@@ -165,7 +172,7 @@ ${label('TAMZORA', 750, 565, 190, { family: FONT_SERIF, stroke: 26, spacing: 14 
 ${curl(150, 690, 90, 1)}${curl(1350, 690, 90, -1)}
 <path d="M260 680 H1240" stroke="url(#goldH)" stroke-width="10" stroke-linecap="round"/>
 ${embers(41, 14, w, 80, 720, 10)}</g>`;
-  return svg(w, h, body, defs);
+  return { defs, body };
 }
 
 function loadingBarFrame(): string {
