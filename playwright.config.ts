@@ -37,6 +37,7 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   outputDir: 'test-results',
   retries: 0,
+  forbidOnly: !!process.env.CI,
   workers: 3,
   timeout: 60_000,
   expect: { timeout: 10_000 },
