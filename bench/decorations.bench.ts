@@ -10,6 +10,7 @@
  *   CHROMIUM=/path/to/chromium SECONDS=6 node bench/decorations.bench.ts
  *   PARTS=embers,trail,marquee node bench/decorations.bench.ts   (pieces alone; "none" for none)
  *   TRACE_OUT=/tmp/trace.json node bench/decorations.bench.ts    (keeps a detailed trace)
+ *   TRACE_CATS=disabled-by-default-skia TRACE_OUT=...            (more trace categories)
  */
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -156,7 +157,14 @@ async function measure(parts: string | undefined, tracePath?: string): Promise<R
       categories: [
         'devtools.timeline',
         'toplevel',
-        ...(tracePath ? ['disabled-by-default-devtools.timeline', 'cc', 'blink'] : []),
+        ...(tracePath
+          ? [
+              'disabled-by-default-devtools.timeline',
+              'cc',
+              'blink',
+              ...(process.env.TRACE_CATS ?? '').split(',').filter(Boolean),
+            ]
+          : []),
       ],
     });
     await page.evaluate(() => window.benchStart());

@@ -1,0 +1,109 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TRAIL_HEAD_RADIUS, trailContour, trailDashes, trailHeadPoint } from '../paint/goldCordLight.ts';
+import { GemTabLightTrail, LIGHT_TRAIL_LOOP_MS } from './GemTabLightTrail.tsx';
+
+type Call = [string, ...unknown[]];
+
+describe('GemTabLightTrail', () => {
+  const box = { width: 295, height: 42 };
+  const dpr = 3;
+  let calls: Call[];
+  let layoutReads: number;
+
+  beforeEach(() => {
+    calls = [];
+    layoutReads = 0;
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(dpr);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => {
+      layoutReads++;
+      return box.width;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => {
+      layoutReads++;
+      return box.height;
+    });
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => {
+      layoutReads++;
+      return new DOMRect(0, 0, box.width, box.height);
+    });
+    vi.spyOn(window, 'getComputedStyle').mockImplementation(() => {
+      layoutReads++;
+      return {} as CSSStyleDeclaration;
+    });
+    // A context that records its calls and keeps its transform, as the real one does.
+    let transform = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get: (target, key: string) => {
+        if (key === 'getTransform') return () => transform;
+        if (key === 'setTransform')
+          return (a: number, b: number, c: number, d: number, e: number, f: number) => {
+            transform = { a, b, c, d, e, f };
+            calls.push(['setTransform', a, b, c, d, e, f]);
+          };
+        if (key === 'createRadialGradient') return () => ({ addColorStop: () => {} });
+        if (key in target) return target[key];
+        return (...args: unknown[]) => calls.push([key, ...args]);
+      },
+      set: (target, key: string, value) => {
+        target[key] = value;
+        if (key === 'filter') calls.push(['filter', value]);
+        return true;
+      },
+    });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+      () => ctx as unknown as CanvasRenderingContext2D,
+    );
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('moves the three dashes and the head on every frame, reading no layout', () => {
+    const view = render(<GemTabLightTrail tabWidth={151.6} secondTabOffset={143.7} />);
+    const paths = [...view.container.querySelectorAll('path')];
+    expect(paths).toHaveLength(3);
+    const head = view.container.querySelector('canvas')!;
+    const contour = trailContour(151.6, 143.7, box.height)!;
+    // Dash lengths are set once, before any frame.
+    trailDashes(contour, 0).forEach((dash, i) => {
+      expect(paths[i].getAttribute('stroke-dasharray')).toBe(`${dash.length} ${dash.gap}`);
+    });
+
+    // The first frame starts the loop at 0; fake frames come every 16 ms.
+    // The head sprite is drawn once; frames only move it.
+    expect(calls.filter((c) => c[0] === 'arc')).toHaveLength(1);
+    const drawnBefore = calls.length;
+    const readsBefore = layoutReads;
+    let elapsed = -16;
+    for (const frames of [1, 1, 40, 77]) {
+      act(() => vi.advanceTimersByTime(16 * frames));
+      elapsed += 16 * frames;
+      const t = (elapsed % LIGHT_TRAIL_LOOP_MS) / LIGHT_TRAIL_LOOP_MS;
+      trailDashes(contour, t).forEach((dash, i) => {
+        expect(Number(paths[i].style.strokeDashoffset)).toBeCloseTo(-dash.offset, 9);
+      });
+      const [hx, hy] = trailHeadPoint(contour, t);
+      const m = /translate3d\(([-\d.e]+)px, ?([-\d.e]+)px/.exec(head.style.transform);
+      expect(Number(m?.[1])).toBeCloseTo(hx - TRAIL_HEAD_RADIUS, 9);
+      expect(Number(m?.[2])).toBeCloseTo(hy - TRAIL_HEAD_RADIUS, 9);
+    }
+    expect(layoutReads).toBe(readsBefore);
+    expect(calls).toHaveLength(drawnBefore);
+  });
+
+  it('draws nothing for an empty box', () => {
+    box.width = 0;
+    try {
+      const view = render(<GemTabLightTrail tabWidth={151.6} secondTabOffset={143.7} />);
+      act(() => vi.advanceTimersByTime(100));
+      expect(view.container.querySelectorAll('path')).toHaveLength(0);
+      expect(view.container.querySelector('canvas')?.style.transform ?? '').toBe('');
+    } finally {
+      box.width = 295;
+    }
+  });
+});
