@@ -14,10 +14,16 @@ async function open(page: Page, view: string): Promise<void> {
 }
 
 /** Canvases with no visible pixel at all: a painter that drew nothing. */
-function blankCanvases(page: Page): Promise<number> {
+async function blankCanvases(page: Page): Promise<number> {
+  // A canvas drawn by the decoration worker cannot be read here; the worker reports on it.
+  await expect(page.locator('canvas[data-offscreen]:not([data-drawn])')).toHaveCount(0);
   return page.evaluate(() => {
     let blank = 0;
     for (const canvas of document.querySelectorAll('canvas')) {
+      if (canvas.dataset.offscreen !== undefined) {
+        if (canvas.dataset.drawn !== 'visible') blank++;
+        continue;
+      }
       if (canvas.width === 0 || canvas.height === 0) {
         blank++;
         continue;

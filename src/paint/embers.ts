@@ -162,3 +162,16 @@ export function emberPlacement(e: _Ember, t: number, size: Size): EmberPlacement
     opacity: pose.light,
   };
 }
+
+/** The box an ember's glow never leaves over its whole loop, in the layer's box. */
+export function emberBounds(
+  e: _Ember,
+  size: Size,
+): { left: number; top: number; width: number; height: number } {
+  const pad = GLOW_PER_SIZE * e.radius * (0.85 + 0.25) + 1;
+  const left = (e.x0 - Math.abs(e.drift)) * size.width - pad;
+  const right = (e.x0 + Math.abs(e.drift)) * size.width + pad;
+  const top = (e.y0 + Math.min(0, e.rise) - 0.02) * size.height - pad;
+  const bottom = (e.y0 + Math.max(0, e.rise) + 0.02) * size.height + pad;
+  return { left, top, width: right - left, height: bottom - top };
+}

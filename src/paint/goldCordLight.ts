@@ -1,15 +1,18 @@
 import paper from 'paper/dist/paper-core';
 import { gemTabGoldPath } from './gemTab.ts';
-import { blurFilter, type ShapeCmd } from './shape.ts';
+import type { ShapeCmd } from './shape.ts';
+import { type Contour, contourPointAt, mod, paintTrailFrame, trailPieces } from './trailPaint.ts';
 import type { Ctx2D, Size } from './types.ts';
 
-/** A closed contour sampled at even distances: point k lies at distance k · step. */
-export interface Contour {
-  length: number;
-  step: number;
-  xs: Float64Array;
-  ys: Float64Array;
-}
+export {
+  type Contour,
+  contourPiece,
+  contourPointAt,
+  paintTrailFrame,
+  polylineBounds,
+  TRAIL_STROKES,
+  trailPieces,
+} from './trailPaint.ts';
 
 export interface GoldCordLightInputs {
   /** Animation value in [0, 1). */
@@ -95,131 +98,10 @@ export function trailContour(tabWidth: number, secondTabOffset: number, height: 
   return c;
 }
 
-function mod(a: number, n: number): number {
-  const r = a % n;
-  return r < 0 ? r + n : r;
-}
-
-/** The point at distance d (any real number, taken modulo the length). */
-export function contourPointAt(c: Contour, d: number): [number, number] {
-  const n = c.xs.length;
-  const u = mod(d, c.length) / c.step;
-  const k = Math.floor(u) % n;
-  const f = u - Math.floor(u);
-  const k2 = (k + 1) % n;
-  return [c.xs[k] + (c.xs[k2] - c.xs[k]) * f, c.ys[k] + (c.ys[k2] - c.ys[k]) * f];
-}
-
-/**
- * The piece of the contour from distance `from` to `to` as one continuous polyline (flat x, y
- * pairs). Either end may lie outside [0, L): the piece then runs across the contour's start,
- * which on a closed contour is the same point as its end, so there is no gap.
- */
-export function contourPiece(c: Contour, from: number, to: number): number[] {
-  const span = Math.min(to - from, c.length);
-  if (!(span > 0)) return [];
-  const end = from + span;
-  const out: number[] = [];
-  const [sx, sy] = contourPointAt(c, from);
-  out.push(sx, sy);
-  const n = c.xs.length;
-  for (let k = Math.floor(from / c.step) + 1; k * c.step < end; k++) {
-    const i = mod(k, n);
-    out.push(c.xs[i], c.ys[i]);
-  }
-  const [ex, ey] = contourPointAt(c, end);
-  out.push(ex, ey);
-  return out;
-}
-
-/** The three tail pieces behind the head at d, longest first. */
-export function trailPieces(length: number, t: number): { head: number; pieces: [number, number][] } {
-  const head = mod(t * length, length);
-  return {
-    head,
-    pieces: [
-      [head - 0.14 * length, head],
-      [head - 0.091 * length, head],
-      [head - 0.05 * length, head + 0.008 * length],
-    ],
-  };
-}
-
-export const TRAIL_STROKES = [
-  { color: 'rgba(255,224,130,0.3333)', width: 3.2, blur: 1.5 },
-  { color: 'rgba(255,248,225,0.8)', width: 2.2, blur: 0.8 },
-  { color: '#FFFFFF', width: 1.6, blur: 0 },
-] as const;
-
-/**
- * Bounds of a polyline grown by `margin` on every side, or null for fewer than two points. The
- * blurred tail strokes are clipped to it: a canvas blur filters a layer as large as the clip,
- * which is the whole canvas unless told otherwise.
- */
-export function polylineBounds(
-  pts: readonly number[],
-  margin: number,
-): { x: number; y: number; w: number; h: number } | null {
-  if (pts.length < 4) return null;
-  let x0 = pts[0];
-  let x1 = pts[0];
-  let y0 = pts[1];
-  let y1 = pts[1];
-  for (let i = 2; i < pts.length; i += 2) {
-    x0 = Math.min(x0, pts[i]);
-    x1 = Math.max(x1, pts[i]);
-    y0 = Math.min(y0, pts[i + 1]);
-    y1 = Math.max(y1, pts[i + 1]);
-  }
-  return { x: x0 - margin, y: y0 - margin, w: x1 - x0 + 2 * margin, h: y1 - y0 + 2 * margin };
-}
-
-function strokePolyline(ctx: Ctx2D, pts: number[]): void {
-  if (pts.length < 4) return;
-  ctx.beginPath();
-  ctx.moveTo(pts[0], pts[1]);
-  for (let i = 2; i < pts.length; i += 2) ctx.lineTo(pts[i], pts[i + 1]);
-  ctx.stroke();
-}
-
 /** The moving light around the pair of gem tabs. */
 export function _GoldCordLightPainter(ctx: Ctx2D, size: Size, inputs: GoldCordLightInputs): void {
   const contour = trailContour(inputs.tabWidth, inputs.secondTabOffset, size.height);
-  if (!contour || contour.length <= 0) return;
-  const { head, pieces } = trailPieces(contour.length, inputs.t);
-  ctx.save();
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  pieces.forEach(([from, to], i) => {
-    const s = TRAIL_STROKES[i];
-    const pts = contourPiece(contour, from, to);
-    ctx.strokeStyle = s.color;
-    ctx.lineWidth = s.width;
-    if (s.blur > 0) {
-      // A Gaussian blur reaches no visible distance beyond three deviations.
-      const box = polylineBounds(pts, s.width / 2 + 3 * s.blur + 1);
-      if (!box) return;
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(box.x, box.y, box.w, box.h);
-      ctx.clip();
-      ctx.filter = blurFilter(ctx, s.blur);
-      strokePolyline(ctx, pts);
-      ctx.restore();
-    } else {
-      strokePolyline(ctx, pts);
-    }
-  });
-  const [hx, hy] = contourPointAt(contour, head);
-  const dot = ctx.createRadialGradient(hx, hy, 0, hx, hy, 4.5);
-  dot.addColorStop(0, '#FFFFFF');
-  dot.addColorStop(0.4, '#FFF59D');
-  dot.addColorStop(1, 'rgba(255,245,157,0)');
-  ctx.fillStyle = dot;
-  ctx.beginPath();
-  ctx.arc(hx, hy, 4.5, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.restore();
+  if (contour) paintTrailFrame(ctx, contour, inputs.t);
 }
 
 /** One tail piece as a dash of the outline drawn twice around (see `trailPolylinePath`). */

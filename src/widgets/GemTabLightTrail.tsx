@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
 import { frameTicker } from '../app/frameTicker.ts';
 import { devicePixelRatioNow, sizeCanvasForDpr } from '../paint/canvasSize.ts';
+import { showDecoration, workerDecorationsUsable } from '../paint/decorationLink.ts';
 import {
   _TrailHeadSprite,
   TRAIL_HEAD_RADIUS,
@@ -30,12 +31,55 @@ const LAYER: CSSProperties = {
   pointerEvents: 'none',
 };
 
+/** Room for the blurred tail and the head past the tabs' outline. */
+const TRAIL_MARGIN = 8;
+
 /**
- * A spark with a fading tail circling the outline of the two gem tabs; it takes no taps. The
- * three tail strokes are dashes of the outline, so a frame only moves where each dash starts and
- * the browser redraws them off the main thread; the head is a sprite drawn once and moved.
+ * A spark with a fading tail circling the outline of the two gem tabs; it takes no taps. Where a
+ * worker can draw into a canvas, it draws the whole trail there; otherwise it falls back to dashes.
  */
-export function GemTabLightTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
+export function GemTabLightTrail(props: GemTabLightTrailProps) {
+  return workerDecorationsUsable() ? <WorkerTrail {...props} /> : <DashedTrail {...props} />;
+}
+
+/** The trail drawn by the decoration worker, one frame per tick of the shared frame ticker. */
+function WorkerTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const size = useBoxSize(boxRef);
+  const contour = useMemo(
+    () => (size.width > 0 && size.height > 0 ? trailContour(tabWidth, secondTabOffset, size.height) : null),
+    [tabWidth, secondTabOffset, size.width, size.height],
+  );
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!contour || !canvas) return;
+    const { length, step, xs, ys } = contour;
+    return showDecoration(
+      canvas,
+      { kind: 'trail', length, step, xs, ys },
+      {
+        left: -TRAIL_MARGIN,
+        top: -TRAIL_MARGIN,
+        width: size.width + 2 * TRAIL_MARGIN,
+        height: size.height + 2 * TRAIL_MARGIN,
+      },
+      devicePixelRatioNow(),
+      LIGHT_TRAIL_LOOP_MS,
+    );
+  }, [contour, size]);
+  return (
+    <div ref={boxRef} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <canvas ref={canvasRef} style={{ ...LAYER, display: 'block' }} />
+    </div>
+  );
+}
+
+/**
+ * The three tail strokes as dashes of the outline, so a frame only moves where each dash starts
+ * and the browser redraws them; the head is a sprite drawn once and moved.
+ */
+function DashedTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const pathRefs = useRef<(SVGPathElement | null)[]>([]);
   const headRef = useRef<HTMLCanvasElement>(null);

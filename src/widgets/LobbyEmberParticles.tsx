@@ -1,10 +1,12 @@
 import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
 import { frameTicker } from '../app/frameTicker.ts';
 import { devicePixelRatioNow, sizeCanvasForDpr } from '../paint/canvasSize.ts';
+import { showDecoration, workerDecorationsUsable } from '../paint/decorationLink.ts';
 import {
   _EmberCoreSprite,
   _EmberGlowSprite,
   EMBER_LOOP_MS,
+  emberBounds,
   emberPlacement,
   emberSpriteSide,
   makeEmbers,
@@ -38,10 +40,62 @@ function paintSprite(
 }
 
 /**
- * Warm embers floating over the red panel; they take no taps. Each ember is a glow sprite and a
- * core sprite drawn once; every frame only moves, scales and fades them, so nothing is redrawn.
+ * Warm embers floating over the red panel; they take no taps. Where a worker can draw into a
+ * canvas, it draws them there; otherwise they are sprites moved by the compositor.
  */
-export function LobbyEmberParticles({ count }: LobbyEmberParticlesProps) {
+export function LobbyEmberParticles(props: LobbyEmberParticlesProps) {
+  return workerDecorationsUsable() ? <WorkerEmbers {...props} /> : <SpriteEmbers {...props} />;
+}
+
+/** The embers drawn by the decoration worker, one frame per tick of the shared frame ticker. */
+function WorkerEmbers({ count }: LobbyEmberParticlesProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRefs = useRef<(HTMLCanvasElement | null)[]>([]);
+  const size = useBoxSize(boxRef);
+  const embers = useMemo(() => makeEmbers(count), [count]);
+  useEffect(() => {
+    if (size.width <= 0 || size.height <= 0) return;
+    const dpr = devicePixelRatioNow();
+    // A canvas per ember, just over the ground it covers: each frame changes a few small areas.
+    const stops = embers.map((e, i) => {
+      const canvas = canvasRefs.current[i];
+      if (!canvas) return () => {};
+      const box = { width: size.width, height: size.height };
+      return showDecoration(
+        canvas,
+        { kind: 'embers', embers: [e], box },
+        emberBounds(e, size),
+        dpr,
+        EMBER_LOOP_MS,
+      );
+    });
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [size, embers]);
+  return (
+    <div ref={boxRef} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      {embers.map((_, i) => (
+        <canvas
+          // The embers are fixed by their seed, so their order never changes.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          key={i}
+          ref={(el) => {
+            canvasRefs.current[i] = el;
+          }}
+          data-ember=""
+          style={{ position: 'absolute', display: 'block' }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * Each ember is a glow sprite and a core sprite drawn once; every frame only moves, scales and
+ * fades them, so nothing is redrawn.
+ */
+function SpriteEmbers({ count }: LobbyEmberParticlesProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const size = useBoxSize(boxRef);
   const embers = useMemo(() => makeEmbers(count), [count]);

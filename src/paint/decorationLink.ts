@@ -1,0 +1,115 @@
+/**
+ * Hands decoration canvases to one shared worker and feeds it the shared frame ticker's time: one
+ * small message per frame for every layer shown, so the drawing leaves the interface thread.
+ */
+import { frameTicker } from '../app/frameTicker.ts';
+import type { DecorationMessage, DecorationReport, DecorationSpec } from './decorationWire.ts';
+import { LoopClock } from './stepClock.ts';
+import type { Size } from './types.ts';
+
+let usable: boolean | null = null;
+
+/** Whether canvases can be drawn by a worker here; asked once. */
+export function workerDecorationsUsable(): boolean {
+  if (usable === null) {
+    usable =
+      typeof window !== 'undefined' &&
+      typeof Worker === 'function' &&
+      typeof OffscreenCanvas === 'function' &&
+      typeof HTMLCanvasElement !== 'undefined' &&
+      typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function' &&
+      // happy-dom declares a Worker that cannot run module scripts.
+      !(typeof navigator !== 'undefined' && /HappyDOM/i.test(navigator.userAgent));
+  }
+  return usable;
+}
+
+let worker: Worker | null = null;
+function post(message: DecorationMessage, transfer: Transferable[] = []): void {
+  if (!worker) {
+    worker = new Worker(new URL('./decorationWorker.ts', import.meta.url), { type: 'module' });
+    worker.onerror = (event) => {
+      event.preventDefault();
+      // Layers shown from now on stay on the interface thread.
+      usable = false;
+    };
+    // The worker says once per canvas whether it drew anything: the canvas cannot be read here.
+    worker.onmessage = (event: MessageEvent<DecorationReport>) => {
+      const canvas = canvases.get(event.data.id)?.deref();
+      if (canvas) canvas.dataset.drawn = event.data.visible ? 'visible' : 'blank';
+    };
+  }
+  worker.postMessage(message, transfer);
+}
+
+const ids = new WeakMap<HTMLCanvasElement, number>();
+const canvases = new Map<number, WeakRef<HTMLCanvasElement>>();
+let nextId = 1;
+// A canvas's control moves once; the worker lets go of it when the element is gone.
+const gone = new FinalizationRegistry<number>((id) => {
+  canvases.delete(id);
+  post({ kind: 'forget', id });
+});
+
+interface Shown {
+  clock: LoopClock;
+  loopMs: number;
+}
+const shown = new Map<number, Shown>();
+let unsubscribe: (() => void) | null = null;
+
+function frame(now: number): void {
+  const at: number[] = [];
+  for (const [id, s] of shown) at.push(id, (s.clock.elapsed(now) % s.loopMs) / s.loopMs);
+  post({ kind: 'frame', at });
+}
+
+/** Where a decoration's canvas lies over the box its painter draws in, in logical pixels. */
+export interface DecorationPlace extends Size {
+  left: number;
+  top: number;
+}
+
+/**
+ * Shows `spec` in `canvas`, which covers `place` of the painter's box, looping every `loopMs`. The
+ * returned function stops it.
+ */
+export function showDecoration(
+  canvas: HTMLCanvasElement,
+  spec: DecorationSpec,
+  place: DecorationPlace,
+  dpr: number,
+  loopMs: number,
+): () => void {
+  let id = ids.get(canvas);
+  let offscreen: OffscreenCanvas | undefined;
+  if (id === undefined) {
+    id = nextId++;
+    ids.set(canvas, id);
+    gone.register(canvas, id);
+    canvases.set(id, new WeakRef(canvas));
+    offscreen = canvas.transferControlToOffscreen();
+    canvas.dataset.offscreen = '';
+  }
+  const { left, top, width, height } = place;
+  const style = canvas.style;
+  style.left = `${left}px`;
+  style.top = `${top}px`;
+  style.width = `${width}px`;
+  style.height = `${height}px`;
+  post(
+    { kind: 'show', id, canvas: offscreen, spec, width, height, dx: -left, dy: -top, dpr },
+    offscreen ? [offscreen] : [],
+  );
+  const layerId = id;
+  shown.set(layerId, { clock: new LoopClock(), loopMs });
+  unsubscribe ??= frameTicker.subscribe(frame);
+  return () => {
+    shown.delete(layerId);
+    post({ kind: 'hide', id: layerId });
+    if (shown.size === 0 && unsubscribe) {
+      unsubscribe();
+      unsubscribe = null;
+    }
+  };
+}

@@ -1,0 +1,33 @@
+import type { _Ember } from './embers.ts';
+import type { Size } from './types.ts';
+
+/** What a worker-drawn decoration shows; its time arrives frame by frame. */
+export type DecorationSpec =
+  | { kind: 'trail'; length: number; step: number; xs: Float64Array; ys: Float64Array }
+  | { kind: 'embers'; embers: readonly _Ember[]; box: Size };
+
+export type DecorationMessage =
+  | {
+      kind: 'show';
+      id: number;
+      /** Sent once, with the first show of a canvas. */
+      canvas?: OffscreenCanvas;
+      spec: DecorationSpec;
+      /** The canvas's box in logical pixels, and where the painter's origin lies in it. */
+      width: number;
+      height: number;
+      dx: number;
+      dy: number;
+      dpr: number;
+    }
+  | { kind: 'hide'; id: number }
+  | { kind: 'forget'; id: number }
+  /** Layer ids and their loop values in [0, 1), in pairs. */
+  | { kind: 'frame'; at: number[] };
+
+/** From the worker: whether a layer's canvas has shown any pixel yet (checked on its first frames only). */
+export interface DecorationReport {
+  kind: 'drawn';
+  id: number;
+  visible: boolean;
+}
