@@ -1,6 +1,6 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useRoute } from '../app/navigator.ts';
-import { buildFallbackProfileBg } from './FallbackProfileBg.tsx';
+import { DialogPicture } from './DialogPicture.tsx';
 import { playSound } from './playSound.ts';
 
 export const dialogBackground = 'assets/images/dialog_bg.png';
@@ -37,8 +37,6 @@ export function HallDialogFrame(props: HallDialogFrameProps) {
 /** The frame without a route, for the gallery and for tests. */
 export function HallDialogFrameView(props: HallDialogFrameProps) {
   const background = props.background ?? dialogBackground;
-  const [failed, setFailed] = useState<string | null>(null);
-  const pictureMissing = failed === background;
   return (
     <div
       data-hall-dialog=""
@@ -46,27 +44,7 @@ export function HallDialogFrameView(props: HallDialogFrameProps) {
       aria-label={props.title}
       style={{ position: 'relative', width: props.width, height: props.height, flex: 'none' }}
     >
-      {pictureMissing ? (
-        buildFallbackProfileBg()
-      ) : (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: 16,
-            overflow: 'hidden',
-            pointerEvents: 'none',
-          }}
-        >
-          <img
-            src={background}
-            alt=""
-            draggable={false}
-            onError={() => setFailed(background)}
-            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
-          />
-        </div>
-      )}
+      <DialogPicture src={background} />
       <div style={{ position: 'absolute', inset: 0 }}>{props.children}</div>
       <TitlePlate title={props.title} size={props.titleSize ?? 16} />
       <CloseButton onClose={props.onClose} />

@@ -1,5 +1,5 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
-import { buildFallbackProfileBg } from '../../dialogs/FallbackProfileBg.tsx';
+import type { CSSProperties, ReactNode } from 'react';
+import { DialogPicture } from '../../dialogs/DialogPicture.tsx';
 
 export const LANDING_DIALOG_BG = 'assets/images/dialog_bg.png';
 
@@ -14,7 +14,6 @@ export interface LandingDialogFrameProps {
 
 /** The decorated frame shared by every dialog of the landing screen. */
 export function LandingDialogFrame(props: LandingDialogFrameProps) {
-  const [failed, setFailed] = useState(false);
   return (
     <div
       role="dialog"
@@ -22,27 +21,7 @@ export function LandingDialogFrame(props: LandingDialogFrameProps) {
       data-landing-dialog=""
       style={{ position: 'relative', width: props.width, height: props.height, flex: 'none' }}
     >
-      {failed ? (
-        buildFallbackProfileBg()
-      ) : (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: 16,
-            overflow: 'hidden',
-            pointerEvents: 'none',
-          }}
-        >
-          <img
-            src={LANDING_DIALOG_BG}
-            alt=""
-            draggable={false}
-            onError={() => setFailed(true)}
-            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
-          />
-        </div>
-      )}
+      <DialogPicture src={LANDING_DIALOG_BG} />
       <div style={{ position: 'absolute', inset: 0 }}>{props.children}</div>
       <TitleTag title={props.title} />
       {props.onClose && <CloseButton onClose={props.onClose} />}
