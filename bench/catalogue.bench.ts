@@ -8,15 +8,14 @@
  *   node bench/catalogue.bench.ts            (or: npm run bench catalogue)
  *   TAMZORA_CHROMIUM=/path/to/chromium RUNS=3 node bench/catalogue.bench.ts
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
 import { buildAssetDocument, buildHubGames } from './catalogue/fixture.ts';
+import { serveDirectory } from './staticServer.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const executablePath = requireChromium();
@@ -44,32 +43,14 @@ for (const n of sizes) {
   hubs.set(n, JSON.stringify(buildHubGames(n)));
 }
 
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-const server: Server = createServer((req, res) => {
-  const path = (req.url ?? '/').split('?')[0];
-  const json = (body: string) => {
-    res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.end(body);
-  };
-  if (path === '/api/game/assets') return json(bodies.get(gameCount) ?? '{}');
-  if (path === '/api/games/public') return json(hubs.get(gameCount) ?? '{}');
-  if (path === '/api/games/public/slot-bot-count') return json('{"count":0}');
-  if (path === '/api/games/public/tamzora-api') return json('{"games":[]}');
-  const file = normalize(join(out, path === '/' ? 'index.html' : path));
-  if (!file.startsWith(out + sep)) {
-    res.writeHead(403).end();
-    return;
-  }
-  try {
-    const body = readFileSync(file);
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
+const server = await serveDirectory(out, (path) => {
+  if (path === '/api/game/assets') return bodies.get(gameCount) ?? '{}';
+  if (path === '/api/games/public') return hubs.get(gameCount) ?? '{}';
+  if (path === '/api/games/public/slot-bot-count') return '{"count":0}';
+  if (path === '/api/games/public/tamzora-api') return '{"games":[]}';
+  return undefined;
 });
-await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const origin = server.origin;
 
 const browser = await chromium.launch({
   executablePath,

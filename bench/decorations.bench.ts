@@ -7,22 +7,22 @@
  * page measured first with nothing animating.
  *
  *   node bench/decorations.bench.ts          (or: npm run bench decorations)
- *   CHROMIUM=/path/to/chromium SECONDS=6 node bench/decorations.bench.ts
+ *   TAMZORA_CHROMIUM=/path/to/chromium SECONDS=6 node bench/decorations.bench.ts
  *   PARTS=embers,trail,marquee node bench/decorations.bench.ts   (pieces alone; "none" for none)
  *   TRACE_OUT=/tmp/trace.json node bench/decorations.bench.ts    (keeps a detailed trace)
  *   TRACE_CATS=disabled-by-default-skia TRACE_OUT=...            (more trace categories)
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
+import { serveDirectory } from './staticServer.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const executablePath = process.env.CHROMIUM ?? '/usr/bin/chromium';
+const executablePath = requireChromium();
 const seconds = Math.max(2, Number(process.env.SECONDS ?? 6));
 const TARGET_FPS = 58;
 const TARGET_MS = 3;
@@ -38,42 +38,10 @@ await build({
   build: { outDir: out, emptyOutDir: true, target: 'es2022', assetsDir: '_app' },
 });
 
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-};
-const server: Server = createServer((req, res) => {
-  const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-  const file = normalize(join(out, path === '/' ? 'index.html' : path));
-  if (!file.startsWith(out + sep)) {
-    res.writeHead(403).end();
-    return;
-  }
-  try {
-    const body = readFileSync(file);
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
-});
-await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const server = await serveDirectory(out);
+const origin = server.origin;
 
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
