@@ -1,4 +1,4 @@
-import { polygonShape, scaleShape, traceShape } from './shape.ts';
+import { backingScale, polygonShape, scaleShape, traceShape } from './shape.ts';
 import type { Ctx2D, Size } from './types.ts';
 
 export const SEAT_ARROW_GRID = { width: 64, height: 80 } as const;
@@ -20,8 +20,7 @@ export function _WebSeatDownArrowPainter(ctx: Ctx2D, size: Size): void {
   const sx = w / SEAT_ARROW_GRID.width;
   const sy = h / SEAT_ARROW_GRID.height;
   const shape = scaleShape(ARROW, sx, sy);
-  const m = ctx.getTransform?.();
-  const k = m ? Math.hypot(m.a, m.b) || 1 : 1;
+  const k = backingScale(ctx);
   ctx.save();
   // Shadow offsets and blur ignore the transform, so they are given in backing pixels.
   ctx.shadowColor = 'rgba(255,143,0,0.75)';

@@ -58,7 +58,11 @@ export function rgba(hex: string, alpha: number): string {
  * ignore the transform, so the radius is scaled by the current horizontal scale.
  */
 export function blurFilter(ctx: Ctx2D, radius: number): string {
+  return `blur(${radius * backingScale(ctx)}px)`;
+}
+
+/** The current horizontal scale: blur, filters and shadow offsets are given in backing pixels. */
+export function backingScale(ctx: Ctx2D): number {
   const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
-  const scale = m ? Math.hypot(m.a, m.b) || 1 : 1;
-  return `blur(${radius * scale}px)`;
+  return m ? Math.hypot(m.a, m.b) || 1 : 1;
 }

@@ -1,5 +1,5 @@
 import type { ShapeCmd } from './shape.ts';
-import { traceShape } from './shape.ts';
+import { backingScale, traceShape } from './shape.ts';
 import type { Ctx2D, Size } from './types.ts';
 
 export function templeRoofOutline(size: Size): ShapeCmd[] {
@@ -20,8 +20,7 @@ export function TempleRoofPainter(ctx: Ctx2D, size: Size): void {
   const { width: w, height: h } = size;
   if (w <= 0 || h <= 0) return;
   const outline = templeRoofOutline(size);
-  const m = ctx.getTransform?.();
-  const k = m ? Math.hypot(m.a, m.b) || 1 : 1;
+  const k = backingScale(ctx);
   ctx.save();
   ctx.shadowColor = 'rgba(0,0,0,0.8)';
   ctx.shadowBlur = 8 * k;
