@@ -1,34 +1,40 @@
 import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, requireChromium } from './tools/chromium.ts';
+import { testEnv, testOrigins, testPorts } from './tools/testPorts.ts';
 
 const executablePath = requireChromium();
 
-const reuse = !process.env.CI;
+// Servers of our own on the test ports, never one that happens to listen there: a running `npm start`
+// would otherwise put its persistent stand-ins under the tests. The test command builds dist/ for these
+// ports first.
+const env = { ...process.env, ...testEnv } as Record<string, string>;
 const servers = [
-  // The built client (the test command builds dist/ first).
   {
-    command: 'vite preview --host 127.0.0.1 --port 4173 --strictPort',
-    url: 'http://127.0.0.1:4173/',
-    reuseExistingServer: reuse,
+    command: `vite preview --host 127.0.0.1 --port ${testPorts.preview} --strictPort`,
+    url: `${testOrigins.preview}/`,
+    reuseExistingServer: false,
     timeout: 60_000,
+    env,
   },
 ];
 if (existsSync('standins/main.ts')) {
   servers.push({
     command: 'node standins/main.ts --test --memory',
-    url: 'http://127.0.0.1:4510/api/health',
-    reuseExistingServer: reuse,
+    url: `${testOrigins.api}/api/health`,
+    reuseExistingServer: false,
     timeout: 60_000,
+    env,
   });
 }
 if (existsSync('gallery.html')) {
   // The development-only gallery page, served by the dev server.
   servers.push({
-    command: 'vite --host 127.0.0.1 --port 5174 --strictPort',
-    url: 'http://127.0.0.1:5174/gallery.html',
-    reuseExistingServer: reuse,
+    command: `vite --host 127.0.0.1 --port ${testPorts.dev} --strictPort`,
+    url: `${testOrigins.dev}/gallery.html`,
+    reuseExistingServer: false,
     timeout: 60_000,
+    env,
   });
 }
 
@@ -44,7 +50,7 @@ export default defineConfig({
   reporter: 'list',
   fullyParallel: true,
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: testOrigins.preview,
     trace: 'off',
     screenshot: 'off',
     launchOptions: {

@@ -1,9 +1,10 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
+import { testOrigins } from '../tools/testPorts.ts';
 
 // The audio adapter in a real Chromium: music refused before the first gesture starts at it,
 // and starts at once where the page may play sound without one. The dev server serves the
 // adapter's module, so the page runs the very code the client ships.
-const devPage = 'http://127.0.0.1:5174/gallery.html';
+const devPage = `${testOrigins.dev}/gallery.html`;
 
 interface Outcome {
   refused: string | null;

@@ -3,12 +3,13 @@ import { AppClosedTexts } from '../src/screens/landing/AppClosedScreen.tsx';
 import { LandingTexts } from '../src/screens/landing/texts.ts';
 import { SplashTexts } from '../src/screens/loading/texts.ts';
 import { NoInternetTexts } from '../src/widgets/NoInternetOverlay.tsx';
+import { testOrigins } from '../tools/testPorts.ts';
 import { saveScreenshot } from './support/screenshots.ts';
 import { loadedMyanmarWeights } from './support/stage.ts';
 
 // Journeys through start-up and entry against the stand-ins, in phone and tablet landscape.
 
-const API = 'http://127.0.0.1:4510';
+const API = testOrigins.api;
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const usernameField = (page: Page) => page.locator('input[name="username"]');
@@ -179,7 +180,7 @@ test('the system back action on the landing opens the exit dialog; cancel return
   await openLanding(page);
   await page.goBack();
   await expect(page.getByText(LandingTexts.exitLine1)).toBeVisible();
-  expect(page.url()).toContain('127.0.0.1:4173');
+  expect(page.url()).toContain(testOrigins.preview);
   await settled(page);
   await saveScreenshot(page, info, 'entry-exit-dialog');
   await page.getByText(LandingTexts.cancel).click();
@@ -205,7 +206,7 @@ test('the system back action on the landing opens the exit dialog; cancel return
 });
 
 test('the offline overlay, as the seat screen will show it', async ({ page }, info) => {
-  await page.goto('http://127.0.0.1:5174/gallery.html?view=offline');
+  await page.goto(`${testOrigins.dev}/gallery.html?view=offline`);
   await expect(page.locator('[data-no-internet]')).toBeVisible();
   await expect(page.getByText(NoInternetTexts.line2)).toBeVisible();
   await settled(page);

@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { testOrigins } from '../tools/testPorts.ts';
 
 // The development-only gallery, served by the dev server beside the built client.
-const gallery = 'http://127.0.0.1:5174/gallery.html';
+const gallery = `${testOrigins.dev}/gallery.html`;
 
 async function open(page: Page, view: string): Promise<void> {
   await page.goto(`${gallery}?view=${view}`);
