@@ -19,7 +19,14 @@ function operator(args: string[], key = s.operatorKey): Promise<{ code: number; 
     execFile(
       process.execPath,
       [join(repoRoot, 'standins', 'operator-cli.ts'), ...args],
-      { env: { ...process.env, TAMZORA_API_ORIGIN: s.apiOrigin, TAMZORA_OPERATOR_KEY: key } },
+      {
+        env: {
+          ...process.env,
+          TAMZORA_API_ORIGIN: s.apiOrigin,
+          TAMZORA_GAME_HOST_ORIGIN: s.gameHostOrigin,
+          TAMZORA_OPERATOR_KEY: key,
+        },
+      },
       (error, out, err) => resolve({ code: error ? Number(error.code ?? 1) : 0, out, err }),
     );
   });
@@ -69,6 +76,31 @@ describe('operator commands', () => {
     const result = await operator(args);
     expect(result.code).toBe(1);
     expect(result.err).toContain(message);
+  });
+
+  it.each([
+    [['withdrawals'], 'No pending withdrawal requests.'],
+    [['withdrawals', 'all'], 'No withdrawal requests.'],
+    [['withdrawals', 'rejected'], 'No rejected withdrawal requests.'],
+  ])('say so when %o lists nothing', async (args, line) => {
+    const result = await operator(args);
+    expect([result.code, result.out.trim()]).toEqual([0, line]);
+  });
+
+  it('print a ready slot page address for a fresh guest', async () => {
+    const result = await operator(['play-address', 'golden-dragon']);
+    expect(result.code).toBe(0);
+    const address = new URL(result.out.trim());
+    expect(address.origin + address.pathname).toBe(`${s.gameHostOrigin}/play/golden-dragon/game/`);
+    const token = address.searchParams.get('token') ?? '';
+    const me = await call(s.apiOrigin, 'GET', '/api/auth/me', { token });
+    expect(me.body.user.isGuest).toBe(true);
+    expect(address.searchParams.get('credit')).toBe(String(me.body.user.points));
+    const page = await fetch(address);
+    expect([page.status, (await page.text()).includes('Golden Dragon')]).toEqual([200, true]);
+
+    const unknown = await operator(['play-address', 'no-such-game']);
+    expect([unknown.code, unknown.err]).toEqual([1, expect.stringContaining('no game "no-such-game"')]);
   });
 
   it('are refused without the right key', async () => {

@@ -4,6 +4,7 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { demoGames, gameByAnyId } from './catalog.ts';
 import { resolveDataDir } from './index.ts';
 
 const usage = `usage: npm run operator -- <command> [arguments]
@@ -19,9 +20,15 @@ const usage = `usage: npm run operator -- <command> [arguments]
   notice <title> <body> [--user <name>]       post a mailbox notice (to everybody, or one player)
   bots <count>                                set the live bot count of the catalog hub
   players                                     list the players
+  play-address [game id]                      sign in a fresh guest and print its address of the
+                                              stand-in slot page (game ids: GAME_IDS)
 
   environment: TAMZORA_API_ORIGIN (default http://127.0.0.1:4510, or the port TAMZORA_API_PORT),
-               TAMZORA_OPERATOR_KEY, TAMZORA_DATA_DIR`;
+               TAMZORA_GAME_HOST_ORIGIN (default http://127.0.0.1:4530, or TAMZORA_GAME_HOST_PORT),
+               TAMZORA_OPERATOR_KEY, TAMZORA_DATA_DIR`.replace(
+  'GAME_IDS',
+  demoGames.map((g) => g.id).join(', '),
+);
 
 function fail(message: string): never {
   console.error(`operator: ${message}`);
@@ -38,23 +45,32 @@ function operatorKey(): string {
   );
 }
 
+function origin(name: 'API' | 'GAME_HOST', port: string): string {
+  const env = process.env;
+  return (env[`TAMZORA_${name}_ORIGIN`] ?? `http://127.0.0.1:${env[`TAMZORA_${name}_PORT`] || port}`).replace(
+    /\/+$/,
+    '',
+  );
+}
+
 async function request(
   method: 'GET' | 'POST',
   path: string,
   body?: unknown,
+  asOperator = true,
 ): Promise<Record<string, unknown>> {
-  const origin = (
-    process.env.TAMZORA_API_ORIGIN ?? `http://127.0.0.1:${process.env.TAMZORA_API_PORT || '4510'}`
-  ).replace(/\/+$/, '');
+  const api = origin('API', '4510');
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (asOperator) headers['X-Operator-Key'] = operatorKey();
   let response: Response;
   try {
-    response = await fetch(origin + path, {
+    response = await fetch(api + path, {
       method,
-      headers: { 'X-Operator-Key': operatorKey(), 'Content-Type': 'application/json' },
+      headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   } catch (error) {
-    return fail(`cannot reach ${origin} (${(error as Error).message}); are the stand-ins running?`);
+    return fail(`cannot reach ${api} (${(error as Error).message}); are the stand-ins running?`);
   }
   const text = await response.text();
   let answer: Record<string, unknown>;
@@ -72,6 +88,12 @@ function need(value: string | undefined, what: string): string {
   return value;
 }
 
+/** A list as a table, or a line saying there is nothing. */
+function list(rows: unknown, nothing: string): void {
+  if (Array.isArray(rows) && rows.length > 0) console.table(rows);
+  else console.log(nothing);
+}
+
 const [command, ...args] = process.argv.slice(2);
 const id = (what: string) => encodeURIComponent(need(args[0], what));
 
@@ -80,7 +102,8 @@ switch (command) {
   case 'withdrawals': {
     const status = args[0] ?? 'pending';
     const answer = await request('GET', `/api/operator/${command}?status=${encodeURIComponent(status)}`);
-    console.table(answer.data);
+    const what = command === 'deposits' ? 'deposit' : 'withdrawal';
+    list(answer.data, `No ${status === 'all' ? '' : `${status} `}${what} requests.`);
     break;
   }
   case 'approve':
@@ -95,11 +118,14 @@ switch (command) {
   case 'reject-withdrawal':
     console.log((await request('POST', `/api/operator/withdrawals/${id('withdrawal id')}/reject`)).message);
     break;
-  case 'messages':
-    console.table(
-      (await request('GET', `/api/operator/messages${args.includes('--all') ? '?all=1' : ''}`)).data,
+  case 'messages': {
+    const all = args.includes('--all');
+    list(
+      (await request('GET', `/api/operator/messages${all ? '?all=1' : ''}`)).data,
+      all ? 'No chat messages.' : 'No unanswered chat messages.',
     );
     break;
+  }
   case 'reply': {
     const reply = args.slice(1).join(' ');
     console.log(
@@ -129,8 +155,28 @@ switch (command) {
     break;
   }
   case 'players':
-    console.table((await request('GET', '/api/operator/players')).data);
+    list((await request('GET', '/api/operator/players')).data, 'No players.');
     break;
+  case 'play-address': {
+    const game = gameByAnyId(args[0] ?? demoGames[0].id);
+    if (!game) fail(`no game "${args[0]}"; the games are ${demoGames.map((g) => g.id).join(', ')}`);
+    const answer = await request('POST', '/api/auth/guest-login', {}, false);
+    const user = answer.user as { username?: unknown; points?: unknown } | undefined;
+    if (typeof answer.token !== 'string' || !user) fail('the guest login answered without a token');
+    const credit = Math.floor(Number(user.points) || 0);
+    // The query the client sends (room, seat, embed, native, credit, token).
+    const query = new URLSearchParams({
+      room: '1',
+      seat: '1',
+      embed: '1',
+      native: '1',
+      credit: String(credit),
+      token: answer.token,
+    });
+    console.error(`operator: guest ${String(user.username)} with ${credit} credit plays ${game.name}`);
+    console.log(`${origin('GAME_HOST', '4530')}/play/${encodeURIComponent(game.id)}/game/?${query}`);
+    break;
+  }
   default:
     console.log(usage);
     if (command && command !== 'help' && command !== '--help') process.exit(2);

@@ -46,11 +46,17 @@ case "$cmd" in
   bench)
     exec node bench/run.ts "$@"
     ;;
+  operator)
+    exec node standins/operator-cli.ts "$@"
+    ;;
+  art)
+    exec node art/render.ts "$@"
+    ;;
   exec)
     exec "$@"
     ;;
   *)
-    echo "usage: tools/run.sh start|standins|test|bench|exec CMD..." >&2
+    echo "usage: tools/run.sh start|standins|test|bench|operator|art|exec CMD..." >&2
     exit 2
     ;;
 esac
