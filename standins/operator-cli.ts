@@ -20,8 +20,9 @@ const usage = `usage: npm run operator -- <command> [arguments]
   notice <title> <body> [--user <name>]       post a mailbox notice (to everybody, or one player)
   bots <count>                                set the live bot count of the catalog hub
   players                                     list the players
-  play-address [game id]                      sign in a fresh guest and print its address of the
-                                              stand-in slot page (game ids: GAME_IDS)
+  play-address [game id]                      sign in a fresh guest and print its slot page address
+
+  game ids: GAME_IDS
 
   environment: TAMZORA_API_ORIGIN (default http://127.0.0.1:4510, or the port TAMZORA_API_PORT),
                TAMZORA_GAME_HOST_ORIGIN (default http://127.0.0.1:4530, or TAMZORA_GAME_HOST_PORT),
