@@ -37,8 +37,7 @@ function page(ctx: StandinContext, gameId: string, name: string, music: number):
     <button id="mute" class="mute" type="button" aria-pressed="false">♪</button>
   </header>
   <section class="machine">
-    <div class="reels" id="reels"></div>
-    <div class="line" aria-hidden="true"></div>
+    <div class="reels" id="reels"><div class="line" aria-hidden="true"></div></div>
   </section>
   <footer class="bar bottom">
     <div class="box"><span class="label">CREDIT</span><span id="credit" class="value">0</span></div>
