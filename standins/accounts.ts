@@ -1,7 +1,8 @@
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { Refusal } from './common.ts';
+import { Refusal, type StandinContext } from './common.ts';
 import type { Db } from './db.ts';
+import { nameKey, normalName } from './text.ts';
 
 const scryptParams = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const keyLength = 32;
@@ -42,16 +43,23 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** A fresh bearer token; only its hash is stored. */
-export function createSession(db: Db, userId: string): string {
+/** A fresh bearer token; only its hash is stored. The account's oldest sessions beyond the limit end. */
+export function createSession(ctx: StandinContext, userId: string): string {
+  const { db } = ctx;
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    tokenHash(token),
-    userId,
-    new Date().toISOString(),
-  );
+  const now = ctx.clock();
+  db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, created_at, created_ms, last_seen_ms) VALUES (?, ?, ?, ?, ?)',
+  ).run(tokenHash(token), userId, new Date(now).toISOString(), now, now);
+  db.prepare(
+    `DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN
+       (SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY created_ms DESC, rowid DESC LIMIT ?)`,
+  ).run(userId, userId, Math.max(1, ctx.limits.sessionsPerAccount));
   return token;
 }
+
+/** Seen at most this often is written back, so the 5-second sync does not write on every call. */
+const seenGranularityMs = 60_000;
 
 export interface UserRow {
   id: string;
@@ -84,7 +92,26 @@ export function userById(db: Db, id: string): UserRow | undefined {
 }
 
 export function userByName(db: Db, username: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE username = ?').get(username) as unknown as UserRow | undefined;
+  return db.prepare('SELECT * FROM users WHERE username = ?').get(normalName(username)) as unknown as
+    | UserRow
+    | undefined;
+}
+
+/** Another account whose name looks like this one. */
+export function lookAlikeOf(db: Db, username: string, exceptId = ''): UserRow | undefined {
+  return db
+    .prepare('SELECT * FROM users WHERE name_key = ? AND id <> ? LIMIT 1')
+    .get(nameKey(username), exceptId) as UserRow | undefined;
+}
+
+/** Accounts made before names had keys get theirs. */
+export function fillNameKeys(db: Db): void {
+  const rows = db.prepare("SELECT id, username FROM users WHERE name_key = ''").all() as {
+    id: string;
+    username: string;
+  }[];
+  const update = db.prepare('UPDATE users SET name_key = ? WHERE id = ?');
+  for (const row of rows) update.run(nameKey(row.username), row.id);
 }
 
 /** The player record as the client reads it. The password hash never leaves the server. */
@@ -116,17 +143,36 @@ export function userJson(row: UserRow): Record<string, unknown> {
   };
 }
 
-/** The signed-in player of a request, or a 401 refusal. */
-export function requireUser(db: Db, request: FastifyRequest): UserRow {
+const expired = 'Session expired, please log in again';
+
+/**
+ * The signed-in player of a request, or a 401 refusal. A session ends when unused for the idle time or,
+ * for an account with a password, at its absolute age; a guest session only by idling (its token is
+ * the account's only key).
+ */
+export function requireUser(ctx: StandinContext, request: FastifyRequest): UserRow {
+  const { db, limits } = ctx;
   const header = request.headers.authorization ?? '';
   const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header);
   if (!header) throw new Refusal(401, 'Login required');
-  if (!match) throw new Refusal(401, 'Session expired, please log in again');
-  const session = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?').get(tokenHash(match[1])) as
-    | { user_id: string }
-    | undefined;
+  if (!match) throw new Refusal(401, expired);
+  const hash = tokenHash(match[1]);
+  const session = db
+    .prepare('SELECT user_id, created_ms, last_seen_ms FROM sessions WHERE token_hash = ?')
+    .get(hash) as { user_id: string; created_ms: number; last_seen_ms: number } | undefined;
   const user = session ? userById(db, session.user_id) : undefined;
-  if (!user) throw new Refusal(401, 'Session expired, please log in again');
+  if (!session || !user) throw new Refusal(401, expired);
+  const now = ctx.clock();
+  const guest = user.is_guest === 1;
+  const idle = guest ? limits.guestSessionIdleMs : limits.sessionIdleMs;
+  const tooOld = !guest && limits.sessionMaxAgeMs > 0 && now - session.created_ms >= limits.sessionMaxAgeMs;
+  if ((idle > 0 && now - session.last_seen_ms >= idle) || tooOld) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    throw new Refusal(401, expired);
+  }
+  if (now - session.last_seen_ms >= seenGranularityMs) {
+    db.prepare('UPDATE sessions SET last_seen_ms = ? WHERE token_hash = ?').run(now, hash);
+  }
   if (user.status !== 'active') throw new Refusal(403, 'This account is suspended');
   return user;
 }
@@ -137,7 +183,7 @@ export function validateCredentials(body: Record<string, unknown>): { username: 
   const { username, password } = body;
   if (typeof username !== 'string' || username.trim() === '') throw new Refusal(400, 'Enter a user name');
   if (typeof password !== 'string' || password === '') throw new Refusal(400, 'Enter a password');
-  const name = username.trim().normalize('NFC');
+  const name = normalName(username);
   if (!namePattern.test(name)) {
     throw new Refusal(400, 'The user name must be 3 to 20 letters, digits or "_"');
   }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, guest } from './httpTest.ts';
 import { type Standins, startStandins } from './index.ts';
@@ -14,6 +15,24 @@ afterAll(() => s.close());
 
 let nameCounter = 0;
 const uniqueName = () => `player_${process.pid % 1000}_${++nameCounter}`;
+
+/** A registered player with a bound bank account and one approved deposit of `deposit`. */
+async function payingPlayer(deposit: number): Promise<string> {
+  const reg = await call(api, 'POST', '/api/auth/register', {
+    body: { username: uniqueName(), password: 'secret12', phone: '' },
+  });
+  const token = reg.body.token as string;
+  await call(api, 'POST', '/api/user/bind-bank', {
+    token,
+    body: { bankName: 'kpay', accountName: 'Aung Aung', accountNumber: '09 4200 12345' },
+  });
+  const dep = await call(api, 'POST', '/api/user/deposit', {
+    token,
+    body: { amount: deposit, paymentMethod: 'kpay', note: '' },
+  });
+  s.operator.approveDeposit(dep.body.transaction._id);
+  return token;
+}
 
 async function boundPlayer(): Promise<string> {
   const { token } = await guest(api);
@@ -303,17 +322,17 @@ describe('deposits and withdrawals', () => {
   });
 
   it('holds a withdrawal until the operator pays it, and refunds a rejected one', async () => {
-    const token = await boundPlayer();
+    const token = await payingPlayer(20000); // 40000: 20000 to start, 20000 paid in
     const first = await call(api, 'POST', '/api/user/withdraw', {
       token,
       body: { amount: 10000.0, paymentMethod: 'kpay', note: '09 4200 12345' },
     });
     expect(first.status).toBe(200);
     expect(first.body.transaction).toMatchObject({ type: 'self_withdraw', status: 'pending', amount: 10000 });
-    expect(first.body.user.points).toBe(10000);
+    expect(first.body.user.points).toBe(30000);
     s.operator.payWithdrawal(first.body.transaction._id);
     let me = await call(api, 'GET', '/api/auth/me', { token });
-    expect(me.body.user).toMatchObject({ points: 10000, totalWithdraw: 10000 });
+    expect(me.body.user).toMatchObject({ points: 30000, totalWithdraw: 10000 });
 
     await call(api, 'POST', '/api/user/bank-vault/transfer', {
       token,
@@ -324,29 +343,27 @@ describe('deposits and withdrawals', () => {
       body: { amount: 9001, paymentMethod: 'kpay', note: '' },
     });
     s.operator.approveDeposit(dep.body.transaction._id);
+    // 39000 now: everything above the starting credit may leave.
     const second = await call(api, 'POST', '/api/user/withdraw', {
       token,
-      body: { amount: 18000, paymentMethod: 'kpay', note: '' },
+      body: { amount: 19000, paymentMethod: 'kpay', note: '' },
     });
-    expect(second.body.user.points).toBe(1000);
+    expect(second.body.user.points).toBe(20000);
     expect(second.body.transaction.note).toBe('09 4200 12345');
     s.operator.rejectWithdrawal(second.body.transaction._id);
     me = await call(api, 'GET', '/api/auth/me', { token });
-    expect(me.body.user).toMatchObject({ points: 19000, totalWithdraw: 10000 });
+    expect(me.body.user).toMatchObject({ points: 39000, totalWithdraw: 10000 });
   });
 
   it('enforces the withdrawal rules the client states', async () => {
-    const unbound = (await guest(api)).token;
-    const noBank = await call(api, 'POST', '/api/user/withdraw', {
-      token: unbound,
-      body: { amount: 10000, paymentMethod: 'kpay', note: '' },
-    });
-    expect(noBank.body.message).toBe('Bind a bank account before withdrawing');
-    const token = await boundPlayer();
+    const token = await payingPlayer(15000); // 35000
     for (const [body, message] of [
       [{ amount: 9999, paymentMethod: 'kpay', note: '' }, 'The smallest withdrawal is 10000 kyat'],
-      [{ amount: 19001, paymentMethod: 'kpay', note: '' }, 'At least 1000 kyat must stay in the account'],
-      [{ amount: 20001, paymentMethod: 'kpay', note: '' }, 'Not enough points'],
+      [
+        { amount: 15001, paymentMethod: 'kpay', note: '' },
+        'The starting credit of 20000 kyat is for play only: you can withdraw up to 15000 kyat',
+      ],
+      [{ amount: 35001, paymentMethod: 'kpay', note: '' }, 'Not enough points'],
       [
         { amount: 10000, paymentMethod: 'usdttrc', note: '' },
         'This payment method is closed for withdrawals',
@@ -356,7 +373,54 @@ describe('deposits and withdrawals', () => {
       expect(answer.status).toBe(400);
       expect(answer.body).toEqual({ success: false, message });
     }
-    expect((await call(api, 'GET', '/api/auth/me', { token })).body.user.points).toBe(20000);
+    expect((await call(api, 'GET', '/api/auth/me', { token })).body.user.points).toBe(35000);
+    // The deposit's amount may leave.
+    const whole = await call(api, 'POST', '/api/user/withdraw', {
+      token,
+      body: { amount: 15000, paymentMethod: 'kpay', note: '' },
+    });
+    expect([whole.status, whole.body.user.points]).toEqual([200, 20000]);
+  });
+
+  it('pays out only money the club received: no guest, no withdrawal before an approved deposit', async () => {
+    const withdraw = (token: string) =>
+      call(api, 'POST', '/api/user/withdraw', {
+        token,
+        body: { amount: 10000, paymentMethod: 'kpay', note: '' },
+      });
+    // A guest holding 20000 of starting credit with a bound bank account.
+    const guestToken = await boundPlayer();
+    const asGuest = await withdraw(guestToken);
+    expect([asGuest.status, asGuest.body]).toEqual([
+      403,
+      { success: false, message: 'Guest accounts cannot withdraw: bind a user name and password first' },
+    ]);
+
+    const reg = await call(api, 'POST', '/api/auth/register', {
+      body: { username: uniqueName(), password: 'secret12', phone: '' },
+    });
+    const token = reg.body.token as string;
+    await call(api, 'POST', '/api/user/bind-bank', {
+      token,
+      body: { bankName: 'kpay', accountName: 'Aung Aung', accountNumber: '09 4200 12345' },
+    });
+    const deposit = async () =>
+      (
+        await call(api, 'POST', '/api/user/deposit', {
+          token,
+          body: { amount: 30000, paymentMethod: 'kpay' },
+        })
+      ).body.transaction._id as string;
+    const firstDeposit = 'Withdrawals open after your first approved deposit';
+    expect((await withdraw(token)).body.message).toBe(firstDeposit);
+    // Pending and rejected deposits do not count.
+    await deposit();
+    s.operator.rejectDeposit(await deposit());
+    expect((await withdraw(token)).body.message).toBe(firstDeposit);
+    s.operator.approveDeposit(await deposit());
+    expect((await withdraw(token)).status).toBe(200);
+    // Money still conserved: 20000 + 30000 - 10000.
+    expect((await call(api, 'GET', '/api/auth/me', { token })).body.user.points).toBe(40000);
   });
 });
 
@@ -386,7 +450,10 @@ describe('messages', () => {
     expect(newest.image).toMatch(/^\/api\/uploads\/msg_[0-9a-f]{48}\.png$/);
     const served = await fetch(api + newest.image);
     expect(served.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    // Served as re-encoded by the server: the same pixels.
+    const pixels = (bytes: Buffer) => PNG.sync.read(bytes).data;
+    expect(pixels(Buffer.from(await served.arrayBuffer()))).toEqual(pixels(png));
     const legacy = await fetch(`${api}/uploads${newest.image}`);
     expect(legacy.status).toBe(200);
 

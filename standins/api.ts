@@ -5,6 +5,7 @@ import {
   createSession,
   freeGuestName,
   hashPassword,
+  lookAlikeOf,
   newId,
   requireUser,
   type UserRow,
@@ -15,11 +16,14 @@ import {
   verifyPassword,
 } from './accounts.ts';
 import { allowedBets, avatarCount, paymentAccounts, playableGameIds, withdrawMethods } from './catalog.ts';
-import { bodyOf, contentRoot, createApp, Refusal, type StandinContext, sendFile } from './common.ts';
+import { bodyOf, contentRoot, createApp, Refusal, type StandinContext, sendFile, tooMany } from './common.ts';
 import { inTransaction } from './db.ts';
 import { assetDocument } from './documents.ts';
+import { Backoff, SlidingWindow } from './limits.ts';
 import { installOperatorRoutes } from './operator.ts';
+import { reencodePicture } from './pictures.ts';
 import { spinOutcome } from './slot.ts';
+import { nameKey, normalName, shownText } from './text.ts';
 
 export const minWithdraw = 10_000;
 export const minRemaining = 1_000;
@@ -52,6 +56,11 @@ function optionalText(value: unknown, what: string, max: number): string {
   return text;
 }
 
+/** A text staff will read: no control or text-direction characters (line breaks only where allowed). */
+function staffText(value: unknown, what: string, max: number, multiline = false): string {
+  return shownText(optionalText(value, what, max), what, multiline);
+}
+
 export function transactionJson(row: Record<string, unknown>): Record<string, unknown> {
   return {
     _id: row.id,
@@ -76,32 +85,56 @@ function seatId(body: Record<string, unknown>): string {
 }
 
 const dataImage = /^data:image\/(png|jpeg|jpg);base64,([A-Za-z0-9+/=\s]+)$/;
+const uploadName = /^msg_[0-9a-f]{48}\.(png|jpg)$/;
 
-/** Keeps a picture sent as a data address and answers the path it is served under. */
+/** Decodes a picture sent as a data address, keeps it re-encoded and answers the path it is served under. */
 function storeUpload(ctx: StandinContext, userId: string, value: string): string {
   const match = dataImage.exec(value);
   if (!match) throw new Refusal(400, 'The picture must be a PNG or JPEG data address');
   const bytes = Buffer.from(match[2].replace(/\s+/g, ''), 'base64');
   if (bytes.length === 0) throw new Refusal(400, 'The picture is empty');
   if (bytes.length > maxImageBytes) throw new Refusal(413, 'The picture is larger than 3 MB');
-  const isPng = bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-  const isJpeg = bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-  if (!isPng && !isJpeg) throw new Refusal(400, 'The picture is not a PNG or JPEG image');
-  const name = `msg_${newId()}${newId()}.${isPng ? 'png' : 'jpg'}`;
+  const picture = reencodePicture(bytes);
+  const name = `msg_${newId()}${newId()}.${picture.extension}`;
   ctx.db
     .prepare('INSERT INTO uploads (name, user_id, mime, data, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(name, userId, isPng ? 'image/png' : 'image/jpeg', bytes, now());
+    .run(name, userId, picture.mime, picture.data, now());
   return `/api/uploads/${name}`;
 }
 
+/**
+ * A picture already on this server: one of the sender's own uploads, named by its path (relative, under
+ * the legacy upload base, or with this server's origin). Any other address is refused.
+ */
+function ownUpload(ctx: StandinContext, userId: string, value: string): string | undefined {
+  const origin = ctx.origins.api;
+  const path = value.startsWith(`${origin}/`) ? value.slice(origin.length) : value;
+  const match = /^(?:\/uploads)?\/api\/uploads\/([^/?#]+)$/.exec(path);
+  if (!match || !uploadName.test(match[1])) return undefined;
+  const row = ctx.db.prepare('SELECT user_id FROM uploads WHERE name = ?').get(match[1]) as
+    | { user_id: string }
+    | undefined;
+  return row?.user_id === userId ? `/api/uploads/${match[1]}` : undefined;
+}
+
+function pictureOf(ctx: StandinContext, userId: string, value: string): string {
+  if (value.startsWith('data:')) return storeUpload(ctx, userId, value);
+  const own = ownUpload(ctx, userId, value);
+  if (!own) throw new Refusal(400, 'The picture must be a PNG or JPEG data address or one of your uploads');
+  return own;
+}
+
 function sendUpload(ctx: StandinContext, name: string, reply: FastifyReply): FastifyReply {
-  if (!/^msg_[0-9a-f]{48}\.(png|jpg)$/.test(name))
-    return reply.code(404).send({ success: false, message: 'Not found' });
+  if (!uploadName.test(name)) return reply.code(404).send({ success: false, message: 'Not found' });
   const row = ctx.db.prepare('SELECT mime, data FROM uploads WHERE name = ?').get(name) as
     | { mime: string; data: Uint8Array }
     | undefined;
   if (!row) return reply.code(404).send({ success: false, message: 'Not found' });
-  return reply.type(row.mime).header('Cache-Control', 'private, max-age=86400').send(Buffer.from(row.data));
+  return reply
+    .type(row.mime)
+    .header('Cache-Control', 'private, max-age=86400')
+    .header('Content-Security-Policy', "default-src 'none'; sandbox")
+    .send(Buffer.from(row.data));
 }
 
 /**
@@ -154,6 +187,8 @@ export function messagesFor(ctx: StandinContext, userId: string): Record<string,
   return list.sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
 }
 
+const lookAlikeText = 'This user name looks too much like an existing one: choose another';
+
 const sitePage = `<!DOCTYPE html>
 <html lang="my"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Tamzora Club</title>
@@ -163,30 +198,41 @@ main{border:2px solid #ffb300;border-radius:16px;padding:32px;background:#2a0000
 `;
 
 export function buildApi(ctx: StandinContext): FastifyInstance {
-  const app = createApp(ctx, { bodyLimit: 6 * 1024 * 1024 });
-  const { db } = ctx;
+  const app = createApp(ctx);
+  const { db, limits } = ctx;
+  // Only the chat carries pictures; every other body stays small.
+  const pictureBodyLimit = { bodyLimit: 6 * 1024 * 1024 };
 
-  const user = (request: FastifyRequest): UserRow => requireUser(db, request);
+  const user = (request: FastifyRequest): UserRow => requireUser(ctx, request);
+  const guestsByAddress = new SlidingWindow(limits.guestsPerAddress, limits.guestWindowMs);
+  const failuresByAddress = new SlidingWindow(limits.loginFailuresPerAddress, limits.loginAddressWindowMs);
+  const failuresByAccount = new Backoff(limits);
   const fresh = (id: string): Record<string, unknown> => userJson(userById(db, id)!);
 
   app.get('/api/health', async (_request, reply) => ok(reply, { message: 'OK', status: 'ok', time: now() }));
 
-  app.post('/api/auth/guest-login', async (_request, reply) => {
+  app.post('/api/auth/guest-login', async (request, reply) => {
+    const at = ctx.clock();
+    const wait = guestsByAddress.waitMs(request.ip, at);
+    if (wait > 0) throw tooMany('Too many guest accounts from this address: try again later', wait);
+    guestsByAddress.record(request.ip, at);
     const id = newId();
+    const guestName = freeGuestName(db);
     const token = inTransaction(db, () => {
       const stamp = now();
       db.prepare(
-        `INSERT INTO users (id, username, is_guest, points, avatar, last_login, created_at)
-         VALUES (?, ?, 1, ?, ?, ?, ?)`,
+        `INSERT INTO users (id, username, name_key, is_guest, points, avatar, last_login, created_at)
+         VALUES (?, ?, ?, 1, ?, ?, ?, ?)`,
       ).run(
         id,
-        freeGuestName(db),
+        guestName,
+        nameKey(guestName),
         ctx.startingPoints,
         `${ctx.origins.api}/media/avatars/avatar_${randomInt(1, avatarCount + 1)}.png`,
         stamp,
         stamp,
       );
-      return createSession(db, id);
+      return createSession(ctx, id);
     });
     return ok(reply, { message: 'Welcome, guest', token, user: fresh(id) });
   });
@@ -200,12 +246,25 @@ export function buildApi(ctx: StandinContext): FastifyInstance {
     ) {
       throw new Refusal(400, 'Enter your user name and password');
     }
-    const found = userByName(db, body.username.trim().normalize('NFC'));
+    // No registered password is longer, so a longer one is never hashed.
+    if (body.password.length > limits.maxPasswordLength) {
+      throw new Refusal(400, `The password must be 6 to ${limits.maxPasswordLength} characters long`);
+    }
+    const account = nameKey(body.username);
+    const at = ctx.clock();
+    const wait = Math.max(failuresByAccount.waitMs(account, at), failuresByAddress.waitMs(request.ip, at));
+    if (wait > 0) throw tooMany('Too many wrong passwords: wait a moment, then try again', wait);
+    // Counted before the check, so guesses sent side by side are held back too; a right password takes it back.
+    failuresByAccount.fail(account, at);
+    failuresByAddress.record(request.ip, at);
+    const found = userByName(db, body.username);
     const good = await verifyPassword(body.password, found?.password_hash ?? null);
     if (!found || !good || found.is_guest === 1) throw new Refusal(401, 'Wrong user name or password');
+    failuresByAccount.succeed(account);
+    failuresByAddress.forget(request.ip, at);
     if (found.status !== 'active') throw new Refusal(403, 'This account is suspended');
     db.prepare('UPDATE users SET last_login = ? WHERE id = ?').run(now(), found.id);
-    const token = createSession(db, found.id);
+    const token = createSession(ctx, found.id);
     return ok(reply, { message: 'Logged in', token, user: fresh(found.id) });
   });
 
@@ -218,13 +277,15 @@ export function buildApi(ctx: StandinContext): FastifyInstance {
     const id = newId();
     const token = inTransaction(db, () => {
       if (userByName(db, username)) throw new Refusal(409, 'This user name is already taken');
+      if (lookAlikeOf(db, username)) throw new Refusal(409, lookAlikeText);
       const stamp = now();
       db.prepare(
-        `INSERT INTO users (id, username, password_hash, phone, is_guest, points, avatar, last_login, created_at)
-         VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?)`,
+        `INSERT INTO users (id, username, name_key, password_hash, phone, is_guest, points, avatar, last_login, created_at)
+         VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
       ).run(
         id,
         username,
+        nameKey(username),
         hash,
         phone,
         ctx.startingPoints,
@@ -232,7 +293,7 @@ export function buildApi(ctx: StandinContext): FastifyInstance {
         stamp,
         stamp,
       );
-      return createSession(db, id);
+      return createSession(ctx, id);
     });
     return ok(reply, { message: 'Registered', token, user: fresh(id) }, 201);
   });
@@ -250,11 +311,10 @@ export function buildApi(ctx: StandinContext): FastifyInstance {
       if (current.is_guest !== 1) throw new Refusal(409, 'This account already has a user name');
       const holder = userByName(db, username);
       if (holder && holder.id !== me.id) throw new Refusal(409, 'This user name is already taken');
-      db.prepare('UPDATE users SET username = ?, password_hash = ?, is_guest = 0 WHERE id = ?').run(
-        username,
-        hash,
-        me.id,
-      );
+      if (lookAlikeOf(db, username, me.id)) throw new Refusal(409, lookAlikeText);
+      db.prepare(
+        'UPDATE users SET username = ?, name_key = ?, password_hash = ?, is_guest = 0 WHERE id = ?',
+      ).run(username, nameKey(username), hash, me.id);
     });
     return ok(reply, { message: 'Account bound', user: fresh(me.id) });
   });
@@ -274,9 +334,9 @@ export function buildApi(ctx: StandinContext): FastifyInstance {
     const bank = typeof body.bankName === 'string' ? body.bankName.trim() : '';
     if (!withdrawMethods.includes(bank))
       throw new Refusal(400, 'This bank or wallet is not accepted for withdrawals');
-    const name = optionalText(body.accountName, 'account name', 60);
+    const name = normalName(staffText(body.accountName, 'account name', 60));
     if (name.length < 2) throw new Refusal(400, 'Enter the account holder name');
-    const number = optionalText(body.accountNumber, 'account number', 64);
+    const number = staffText(body.accountNumber, 'account number', 64);
     if (!/^[A-Za-z0-9][A-Za-z0-9 +-]{3,63}$/.test(number)) {
       throw new Refusal(400, 'Enter a valid account or phone number');
     }
@@ -404,7 +464,7 @@ export function buildApi(ctx: StandinContext): FastifyInstance {
     if (!paymentAccounts.some((a) => a.provider === method)) {
       throw new Refusal(400, 'This payment method has no receiving account');
     }
-    const note = optionalText(body.note, 'note', 200);
+    const note = staffText(body.note, 'note', 200);
     const id = newId();
     const stamp = now();
     const row = inTransaction(db, () => {
@@ -426,13 +486,30 @@ export function buildApi(ctx: StandinContext): FastifyInstance {
     const method = typeof body.paymentMethod === 'string' ? body.paymentMethod : '';
     if (!withdrawMethods.includes(method))
       throw new Refusal(400, 'This payment method is closed for withdrawals');
-    const note = optionalText(body.note, 'note', 200);
+    const note = staffText(body.note, 'note', 200);
     const id = newId();
     const stamp = now();
     const row = inTransaction(db, () => {
       const current = userById(db, me.id)!;
+      // The starting credit is play money: only money the club received can leave it.
+      if (current.is_guest === 1) {
+        throw new Refusal(403, 'Guest accounts cannot withdraw: bind a user name and password first');
+      }
+      const deposited = db
+        .prepare(
+          "SELECT 1 FROM transactions WHERE user_id = ? AND type = 'self_deposit' AND status = 'approved' LIMIT 1",
+        )
+        .get(me.id);
+      if (!deposited) throw new Refusal(403, 'Withdrawals open after your first approved deposit');
       if (!current.bound_account_number) throw new Refusal(400, 'Bind a bank account before withdrawing');
       if (current.points < amount) throw new Refusal(400, 'Not enough points');
+      const withdrawable = Math.max(0, current.points - ctx.startingPoints);
+      if (amount > withdrawable) {
+        throw new Refusal(
+          400,
+          `The starting credit of ${ctx.startingPoints} kyat is for play only: you can withdraw up to ${withdrawable} kyat`,
+        );
+      }
       if (current.points - amount < minRemaining) {
         throw new Refusal(400, `At least ${minRemaining} kyat must stay in the account`);
       }
@@ -458,19 +535,17 @@ export function buildApi(ctx: StandinContext): FastifyInstance {
     return ok(reply, { message: 'OK', data: messagesFor(ctx, me.id) });
   });
 
-  app.post('/api/user/messages', async (request, reply) => {
+  app.post('/api/user/messages', pictureBodyLimit, async (request, reply) => {
     const me = user(request);
     const body = bodyOf(request.body);
-    const text = optionalText(body.message, 'message', 2000);
+    const text = staffText(body.message, 'message', 2000, true);
     const imageValue = optionalText(body.image, 'picture', maxImageBytes * 2);
     if (!text && !imageValue) throw new Refusal(400, 'Write a message or attach a picture');
     const id = newId();
     const stamp = now();
     inTransaction(db, () => {
       let image = '';
-      if (imageValue) {
-        image = /^https?:\/\//.test(imageValue) ? imageValue : storeUpload(ctx, me.id, imageValue);
-      }
+      if (imageValue) image = pictureOf(ctx, me.id, imageValue);
       db.prepare(
         `INSERT INTO messages (id, user_id, message, image, reply, created_at, updated_at)
          VALUES (?, ?, ?, ?, '', ?, ?)`,

@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Db } from './db.ts';
 import { type FaultSwitches, installFaults } from './faults.ts';
+import type { StandinLimits } from './limits.ts';
 
 export interface Origins {
   api: string;
@@ -23,16 +24,28 @@ export interface StandinContext {
   /** Filled in once the servers listen (ports may be chosen by the system). */
   origins: Origins;
   startingPoints: number;
+  limits: StandinLimits;
+  /** Milliseconds since the epoch; tests move it to reach session ends and waits. */
+  clock: () => number;
 }
 
 /** A refusal with the status and the `message` the client shows. */
 export class Refusal extends Error {
   status: number;
-  constructor(status: number, message: string) {
+  headers: Record<string, string>;
+  constructor(status: number, message: string, headers: Record<string, string> = {}) {
     super(message);
     this.status = status;
+    this.headers = headers;
   }
 }
+
+/** 429 with the seconds to wait, for a limit that is used up. */
+export function tooMany(message: string, waitMs: number): Refusal {
+  return new Refusal(429, message, { 'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))) });
+}
+
+const envelope = (message: string) => JSON.stringify({ success: false, message });
 
 export const contentRoot = join(dirname(fileURLToPath(import.meta.url)), 'content', 'files');
 
@@ -41,6 +54,32 @@ export function createApp(ctx: StandinContext, options: { bodyLimit?: number } =
     logger: false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     forceCloseConnections: true,
+    // Errors the framework meets before any route (an address like "/api/%") answer in the envelope too.
+    frameworkErrors: (error, _request, raw) => {
+      const bad = error.code === 'FST_ERR_BAD_URL';
+      (raw as unknown as FastifyReply)
+        .code(bad ? 400 : 500)
+        .type('application/json; charset=utf-8')
+        .send(envelope(bad ? 'The address is not valid' : 'Internal server error'));
+    },
+    clientErrorHandler: (error, socket) => {
+      if (!socket.writable) return;
+      const code = (error as { code?: string }).code;
+      const [status, text] =
+        code === 'HPE_HEADER_OVERFLOW' ? [431, 'The request headers are too large'] : [400, 'Bad request'];
+      const body = envelope(text);
+      socket.end(
+        `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+          'Content-Type: application/json; charset=utf-8\r\n' +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
+  });
+
+  // A picture or a sound is never taken for a page or a script.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
   });
 
   // The client sends Content-Type: application/json even on calls without a body.
@@ -60,7 +99,7 @@ export function createApp(ctx: StandinContext, options: { bodyLimit?: number } =
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof Refusal) {
-      return reply.code(error.status).send({ success: false, message: error.message });
+      return reply.code(error.status).headers(error.headers).send({ success: false, message: error.message });
     }
     const err = error as { statusCode?: number; code?: string; message?: string };
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {

@@ -14,7 +14,11 @@ const me = async (token: string) => (await call(s.apiOrigin, 'GET', '/api/auth/m
 
 describe('simultaneous money moves on one account', () => {
   it('keeps every balance exact through a few hundred mixed requests', async () => {
-    const { token } = await guest(s.apiOrigin);
+    // Withdrawals need an account with a password.
+    const reg = await call(s.apiOrigin, 'POST', '/api/auth/register', {
+      body: { username: `race_${process.pid}`, password: 'secret12', phone: '' },
+    });
+    const token = reg.body.token as string;
     await call(s.apiOrigin, 'POST', '/api/user/bind-bank', {
       token,
       body: { bankName: 'kpay', accountName: 'Mya Mya', accountNumber: '09 1111 22222' },

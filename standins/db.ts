@@ -9,6 +9,7 @@ const schema = `
 CREATE TABLE IF NOT EXISTS users (
   id TEXT PRIMARY KEY,
   username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  name_key TEXT NOT NULL DEFAULT '',
   password_hash TEXT,
   phone TEXT NOT NULL DEFAULT '',
   role TEXT NOT NULL DEFAULT 'user',
@@ -34,8 +35,11 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id),
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  created_ms INTEGER NOT NULL DEFAULT 0,
+  last_seen_ms INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id, created_ms);
 CREATE TABLE IF NOT EXISTS transactions (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
   id TEXT NOT NULL UNIQUE,
@@ -97,8 +101,27 @@ export function openDb(options: { memory: boolean; dataDir: string }): Db {
   }
   db.exec('PRAGMA foreign_keys = ON');
   db.exec('PRAGMA busy_timeout = 5000');
+  migrate(db);
   db.exec(schema);
+  db.exec('CREATE INDEX IF NOT EXISTS users_name_key ON users(name_key)');
   return db;
+}
+
+/** Columns added after a data folder was first made; existing rows get values that keep them working. */
+function migrate(db: DatabaseSync): void {
+  const columns = (table: string) =>
+    new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name));
+  const users = columns('users');
+  if (users.size > 0 && !users.has('name_key')) {
+    db.exec("ALTER TABLE users ADD COLUMN name_key TEXT NOT NULL DEFAULT ''");
+  }
+  const sessions = columns('sessions');
+  if (sessions.size > 0 && !sessions.has('created_ms')) {
+    // Sessions from before expiry existed count from now, so nobody is signed out by the update.
+    const now = Date.now();
+    db.exec(`ALTER TABLE sessions ADD COLUMN created_ms INTEGER NOT NULL DEFAULT ${now}`);
+    db.exec(`ALTER TABLE sessions ADD COLUMN last_seen_ms INTEGER NOT NULL DEFAULT ${now}`);
+  }
 }
 
 /**

@@ -18,6 +18,8 @@ function page(ctx: StandinContext, gameId: string, name: string, music: number):
     music,
     symbols: slotSymbols.map((s) => s.key),
     bets: allowedBets,
+    // The page reports its credit only to these (never to "*": the credit is the player's business).
+    clientOrigins: ctx.clientOrigins,
   };
   // Inside a script element "<" must not close it early.
   const json = JSON.stringify(config).replace(/</g, '\\u003c');
@@ -79,11 +81,15 @@ export function buildGameHost(ctx: StandinContext): FastifyInstance {
         .type('text/html; charset=utf-8')
         .send('<!DOCTYPE html><html><body><h1>Game not found</h1></body></html>');
     }
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', security())
-      .header('Cache-Control', 'no-store')
-      .send(page(ctx, gameId, game.name, game.music));
+    return (
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Content-Security-Policy', security())
+        .header('Cache-Control', 'no-store')
+        // The address carries the player's token: no request from the page may pass it on.
+        .header('Referrer-Policy', 'no-referrer')
+        .send(page(ctx, gameId, game.name, game.music))
+    );
   });
 
   app.get('/play/:gameId/game', async (request, reply) => {

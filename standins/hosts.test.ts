@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoGames, specialCategory } from './catalog.ts';
 import { packagedHallPictures } from './documents.ts';
 import { call, guest } from './httpTest.ts';
-import { repoRoot, type Standins, startStandins } from './index.ts';
+import { defaultClientOrigins, repoRoot, type Standins, startStandins } from './index.ts';
 
 let s: Standins;
 const appId = '5f3c9a1e7b2d4c6e8a0f1b3d';
@@ -208,9 +208,12 @@ describe('game host', () => {
     const stranger = { origin: 'http://evil.example', source: {} };
     try {
       await waitFor(() => messages.some((m) => m.credit === 20000));
-      // Each message of the page goes to its own window and, the same, to its parent.
-      expect(toParent.map((p) => p.message)).toEqual(messages);
-      expect(new Set(toParent.map((p) => p.target))).toEqual(new Set(['*']));
+      // Each message of the page goes to its own window and, the same, to its parent, addressed to each
+      // known client origin (the browser hands it only to the one that matches), never to "*".
+      expect(new Set(toParent.map((p) => p.target))).toEqual(new Set(defaultClientOrigins));
+      for (const origin of defaultClientOrigins) {
+        expect(toParent.filter((p) => p.target === origin).map((p) => p.message)).toEqual(messages);
+      }
 
       expect(music().paused).toBe(false);
       send('tamzora-bgm-pause', stranger);
@@ -230,10 +233,40 @@ describe('game host', () => {
       send('karvesh-credit-request', stranger);
       send('karvesh-credit-request', host);
       await waitFor(() => toParent.length > 0);
-      expect(toParent.map((p) => p.message.type)).toEqual(['karvesh-credit']);
+      expect(new Set(toParent.map((p) => p.message.type))).toEqual(new Set(['karvesh-credit']));
     } finally {
       await window.happyDOM.close();
     }
+  });
+
+  it.each([
+    ['a known client', 'http://127.0.0.1:5173', ['http://127.0.0.1:5173']],
+    ['a stranger', 'http://evil.example', []],
+  ])(
+    'framed by %s, as the browser names it, posts its credit to that origin only',
+    async (_case, ancestor, targets) => {
+      const { token } = await guest(s.apiOrigin);
+      const toParent: { message: { type: string }; target: string }[] = [];
+      const parent = {
+        postMessage: (message: { type: string }, target: string) => toParent.push({ message, target }),
+      };
+      const page = await openPage(
+        `${s.gameHostOrigin}/play/lucky-tiger/game/?room=1&seat=1&embed=1&credit=3&token=${token}`,
+        parent,
+        [ancestor],
+      );
+      try {
+        await page.waitFor(() => page.messages.some((m) => m.credit === 20000));
+        expect([...new Set(toParent.map((p) => p.target))]).toEqual(targets);
+      } finally {
+        await page.window.happyDOM.close();
+      }
+    },
+  );
+
+  it('sends no referrer from the page', async () => {
+    const page = await fetch(`${s.gameHostOrigin}/play/lucky-tiger/game/?token=x`);
+    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
   });
 });
 
@@ -241,12 +274,19 @@ describe('game host', () => {
  * The game page in a DOM double, with the page's own script run inline (the double would fetch an
  * external one synchronously). `parent` stands in for the embedding client's window.
  */
-async function openPage(url: string, parent?: { postMessage(message: unknown, target: string): void }) {
+async function openPage(
+  url: string,
+  parent?: { postMessage(message: unknown, target: string): void },
+  ancestorOrigins?: string[],
+) {
   const window = new Window({
     url,
     settings: { enableJavaScriptEvaluation: true, suppressCodeGenerationFromStringsWarning: true },
   });
   if (parent) Object.defineProperty(window, 'parent', { value: parent, configurable: true });
+  if (ancestorOrigins) {
+    Object.defineProperty(window.location, 'ancestorOrigins', { value: ancestorOrigins, configurable: true });
+  }
   const audio: { src: string; paused: boolean }[] = [];
   const Audio = window.Audio;
   Object.defineProperty(window, 'Audio', {

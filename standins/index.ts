@@ -19,7 +19,9 @@
  * else kept in the data folder, generated on first start; in memory mode generated per run);
  * clientOrigins (CORS; else TAMZORA_CLIENT_ORIGINS, else the local dev and app origins); dataDir
  * (else TAMZORA_DATA_DIR, else .data/ of the repository); catalogAppId (else TAMZORA_CATALOG_APP_ID,
- * else the client's default); startingPoints (balance of a new account, 20000).
+ * else the client's default); startingPoints (balance of a new account, 20000); limits (any of
+ * StandinLimits in limits.ts, over the defaults and the TAMZORA_* settings; test mode raises the guest
+ * and wrong-password allowances); clock (milliseconds since the epoch, for tests that move time).
  *
  * Fault kinds: delay {ms}, html {status, leadingWhitespace, start: 'doctype' | 'html'}, json5xx
  * {status, message}, malformed {status}, successText (the real answer with "success" as text), status
@@ -31,12 +33,14 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { fillNameKeys } from './accounts.ts';
 import { buildApi } from './api.ts';
 import type { StandinContext } from './common.ts';
 import { getSetting, inTransaction, openDb, setSetting } from './db.ts';
 import { type Fault, FaultSwitches } from './faults.ts';
 import { buildGameHost } from './gamehost.ts';
 import { buildHub } from './hub.ts';
+import { readLimits, type StandinLimits } from './limits.ts';
 import {
   approveDeposit,
   defaultBotCount,
@@ -61,6 +65,8 @@ export interface StandinOptions {
   dataDir?: string;
   catalogAppId?: string;
   startingPoints?: number;
+  limits?: Partial<StandinLimits>;
+  clock?: () => number;
 }
 
 export interface Standins {
@@ -171,8 +177,11 @@ export async function startStandins(options: StandinOptions = {}): Promise<Stand
     clientOrigins,
     origins: { api: '', hub: '', gameHost: '' },
     startingPoints: options.startingPoints ?? 20_000,
+    limits: readLimits(process.env, options.testMode ?? false, options.limits),
+    clock: options.clock ?? Date.now,
   };
 
+  fillNameKeys(ctx.db);
   seed(ctx);
   const apps = [buildApi(ctx), buildHub(ctx), buildGameHost(ctx)];
   try {

@@ -47,12 +47,23 @@
       // A closed or detached window has nobody to tell.
     }
     if (window.parent && window.parent !== window) {
-      try {
-        window.parent.postMessage(message, '*');
-      } catch {
-        // Same as above.
+      for (const origin of parentOrigins()) {
+        try {
+          window.parent.postMessage(message, origin);
+        } catch {
+          // Same as above.
+        }
       }
     }
+  }
+
+  // Only a known client may read the credit: the embedding page's origin when the browser tells it and it
+  // is one of them, else each of them (the browser delivers to the one that matches).
+  function parentOrigins() {
+    const known = Array.isArray(config.clientOrigins) ? config.clientOrigins : [];
+    const ancestors = location.ancestorOrigins;
+    if (ancestors && ancestors.length > 0) return known.includes(ancestors[0]) ? [ancestors[0]] : [];
+    return known;
   }
 
   function reportCredit() {
