@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { WalletProvider } from '../providers/WalletProvider.ts';
 import { ChangeNotifier } from './ChangeNotifier.ts';
 import {
@@ -9,6 +9,7 @@ import {
   lookupHolder,
   useHolder,
   useHolderLookup,
+  useHolderSelect,
 } from './holders.ts';
 import { AppShell } from './VelmoraApp.tsx';
 
@@ -84,6 +85,77 @@ describe('useHolder and useHolderLookup', () => {
     });
     expect(screen.getByTestId('count').textContent).toBe('5');
     expect(renders).toEqual({ listening: 2, looking: 1 });
+  });
+});
+
+class Pair extends ChangeNotifier {
+  a = 0;
+  b = 0;
+  items: number[] = [];
+}
+
+const seen = { a: 0, evens: 0 };
+function ReadsA() {
+  seen.a++;
+  return <span data-testid="a">{useHolderSelect(Pair, (p) => p.a)}</span>;
+}
+const sameList = (x: number[], y: number[]) => x.length === y.length && x.every((v, i) => v === y[i]);
+function ReadsEvens() {
+  seen.evens++;
+  const evens = useHolderSelect(Pair, (p) => p.items.filter((n) => n % 2 === 0), sameList);
+  return <span data-testid="evens">{evens.join(',')}</span>;
+}
+
+describe('useHolderSelect', () => {
+  afterEach(cleanup);
+
+  function setUp() {
+    const registry = new HolderRegistry([Pair]);
+    seen.a = 0;
+    seen.evens = 0;
+    const view = render(
+      <HolderRegistryContext.Provider value={registry}>
+        <ReadsA />
+        <ReadsEvens />
+      </HolderRegistryContext.Provider>,
+    );
+    const pair = registry.get(Pair);
+    const change = (edit: (p: Pair) => void) =>
+      act(() => {
+        edit(pair);
+        pair.notifyListeners();
+      });
+    return { change, view };
+  }
+
+  it('rebuilds only the components whose selected value changed', () => {
+    const { change, view } = setUp();
+    expect(seen).toEqual({ a: 1, evens: 1 });
+    change((p) => {
+      p.b = 7;
+    });
+    expect(seen).toEqual({ a: 1, evens: 1 });
+    change((p) => {
+      p.a = 3;
+    });
+    expect(view.getByTestId('a').textContent).toBe('3');
+    expect(seen).toEqual({ a: 2, evens: 1 });
+  });
+
+  it('keeps a freshly built value that compares equal, and shows one that does not', () => {
+    const { change, view } = setUp();
+    change((p) => {
+      p.items = [1, 3, 5];
+    });
+    expect(seen.evens).toBe(1);
+    change((p) => {
+      p.items = [1, 2, 4];
+    });
+    expect(view.getByTestId('evens').textContent).toBe('2,4');
+    change((p) => {
+      p.items = [2, 4, 9];
+    });
+    expect(seen.evens).toBe(2);
   });
 });
 

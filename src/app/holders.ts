@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import { AuthProvider } from '../providers/AuthProvider.ts';
 import { GameProvider } from '../providers/GameProvider.ts';
 import { WalletProvider } from '../providers/WalletProvider.ts';
@@ -105,6 +105,36 @@ export function useHolder<T extends ChangeNotifier>(type: HolderType<T>): T {
     () => registry.version(type),
   );
   return registry.get(type);
+}
+
+/**
+ * One value read from a holder, and a rebuild of the calling component only when that value
+ * changes (by `Object.is`, or `isEqual` when given) at a notification:
+ *
+ *   const frame = useHolderSelect(GameProvider, (game) => game.assets.gameCardFrameUrl);
+ *
+ * The selector runs once per notification (and when the selector itself changes), so it may build
+ * a new list or object; give an `isEqual` that compares their contents then.
+ */
+export function useHolderSelect<T extends ChangeNotifier, S>(
+  type: HolderType<T>,
+  select: (holder: T) => S,
+  isEqual: (a: S, b: S) => boolean = Object.is,
+): S {
+  const registry = useRegistry();
+  const holder = registry.get(type);
+  const memo = useRef<{ version: number; select: (holder: T) => S; value: S } | null>(null);
+  const subscribe = useCallback((cb: () => void) => registry.subscribe(type, cb), [registry, type]);
+  const snapshot = () => {
+    const version = registry.version(type);
+    const last = memo.current;
+    if (last && last.version === version && last.select === select) return last.value;
+    const next = select(holder);
+    const value = last && isEqual(last.value, next) ? last.value : next;
+    memo.current = { version, select, value };
+    return value;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /** The holder without listening: for starting an operation from a component. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GameModel, type JsonMap } from './GameModel.ts';
+import { GameModel } from './GameModel.ts';
+import type { JsonObject } from './json.ts';
 
 describe('GameModel.fromJson', () => {
   it('builds an entry from "_id" alone with every default', () => {
@@ -16,7 +17,7 @@ describe('GameModel.fromJson', () => {
     });
   });
 
-  it.each<[string, JsonMap, string]>([
+  it.each<[string, JsonObject, string]>([
     ['"id" before "_id"', { id: 'a', _id: 'b' }, 'a'],
     ['"_id" when "id" is null', { id: null, _id: 'b' }, 'b'],
     ['numbers as text', { id: 12 }, '12'],
@@ -25,7 +26,7 @@ describe('GameModel.fromJson', () => {
     expect(GameModel.fromJson(json).id).toBe(id);
   });
 
-  it.each<[string, JsonMap, string]>([
+  it.each<[string, JsonObject, string]>([
     ['"url" alone', { id: 'g', url: 'u' }, 'u'],
     ['"gameUrl" wins even when empty', { id: 'g', gameUrl: '', url: 'u' }, ''],
     ['"url" when "gameUrl" is null', { id: 'g', gameUrl: null, url: 'u' }, 'u'],
@@ -52,7 +53,7 @@ describe('GameModel.fromJson', () => {
     expect(GameModel.fromJson({ id: 'g', isOccupied: value }).isOccupied).toBe(occupied);
   });
 
-  it.each<[JsonMap, boolean]>([
+  it.each<[JsonObject, boolean]>([
     [{ isDisabled: true }, true],
     [{ isDisabled: 'true' }, true],
     [{ isActive: 'false' }, true],
@@ -112,7 +113,7 @@ describe('GameModel.fromJson', () => {
 });
 
 describe('GameModel symbols', () => {
-  it.each<[string, JsonMap, JsonMap]>([
+  it.each<[string, JsonObject, JsonObject]>([
     ['blank image takes image_url', { image: '  ', image_url: 'a.png' }, { image: 'a.png' }],
     ['present image stays', { image: 'b.png', imageUrl: 'c.png' }, { image: 'b.png' }],
     [

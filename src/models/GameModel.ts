@@ -1,29 +1,7 @@
-/** A JSON object as received: text keys, any JSON values. */
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * A JSON value in its ordinary text form: texts as they are, numbers and booleans written out,
- * lists and objects as JSON. null and undefined give "null" and "undefined", so callers test for
- * absence first.
- */
-export function jsonText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
+import { isJsonObject, type JsonObject, jsonText } from './json.ts';
 
 /** The first of the keys whose value is present and not null, or undefined. */
-export function firstPresent(json: JsonMap, ...keys: string[]): unknown {
+export function firstPresent(json: JsonObject, ...keys: string[]): unknown {
   for (const key of keys) {
     const v = json[key];
     if (v !== undefined && v !== null) return v;
@@ -32,7 +10,7 @@ export function firstPresent(json: JsonMap, ...keys: string[]): unknown {
 }
 
 /** The entry id of a raw catalogue object: "id", else "_id", as text; "" when both are missing. */
-export function rawIdOf(json: JsonMap): string {
+export function rawIdOf(json: JsonObject): string {
   const v = firstPresent(json, 'id', '_id');
   return v === undefined ? '' : jsonText(v);
 }
@@ -43,7 +21,7 @@ export function gameIdOf(id: string): string {
   return i < 0 ? id : id.slice(0, i);
 }
 
-function optionalFlag(json: JsonMap, key: 'isHot' | 'isNew'): boolean {
+function optionalFlag(json: JsonObject, key: 'isHot' | 'isNew'): boolean {
   const v = json[key];
   if (v === undefined || v === null) return false;
   if (typeof v !== 'boolean') {
@@ -52,7 +30,7 @@ function optionalFlag(json: JsonMap, key: 'isHot' | 'isNew'): boolean {
   return v;
 }
 
-function textOr(json: JsonMap, fallback: string, ...keys: string[]): string {
+function textOr(json: JsonObject, fallback: string, ...keys: string[]): string {
   const v = firstPresent(json, ...keys);
   return v === undefined ? fallback : jsonText(v);
 }
@@ -103,7 +81,7 @@ export class GameModel implements GameModelFields {
    * Builds an entry from a catalogue object. Throws only for an "isHot" or "isNew" that is
    * neither null nor a boolean; the slot page settings a game may carry are accepted and dropped.
    */
-  static fromJson(json: JsonMap): GameModel {
+  static fromJson(json: JsonObject): GameModel {
     const occupied = json.isOccupied;
     const disabled = json.isDisabled;
     const active = json.isActive;
@@ -149,13 +127,13 @@ export class GameModel implements GameModelFields {
   /** A list of symbols with every symbol object given its canonical picture keys. */
   static normalizeSymbolsList(value: unknown): unknown[] {
     if (!Array.isArray(value)) return [];
-    return value.map((el) => (isJsonMap(el) ? GameModel.normalizeSymbolMap(el) : el));
+    return value.map((el) => (isJsonObject(el) ? GameModel.normalizeSymbolMap(el) : el));
   }
 
   /** A copy of one symbol object whose canonical keys are filled from their aliases. */
-  static normalizeSymbolMap(value: unknown): JsonMap {
-    if (!isJsonMap(value)) return {};
-    const copy: JsonMap = { ...value };
+  static normalizeSymbolMap(value: unknown): JsonObject {
+    if (!isJsonObject(value)) return {};
+    const copy: JsonObject = { ...value };
     for (const [key, aliases] of SYMBOL_ALIASES) {
       if (GameModel._nonEmptyStr(copy[key]) !== '') continue;
       for (const alias of aliases) {

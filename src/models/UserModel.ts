@@ -1,3 +1,5 @@
+import type { JsonObject } from './json.ts';
+
 /** The fields of a player record, as held by `UserModel`. */
 export interface UserFields {
   id: string;
@@ -94,7 +96,7 @@ export class UserModel implements UserFields {
    * Builds a record from the platform's JSON. Missing or unusable values take their defaults;
    * a non-text `phone`, `status`, `avatar` or `freeSpinGameId` is refused.
    */
-  static fromJson(json: Record<string, unknown>): UserModel {
+  static fromJson(json: JsonObject): UserModel {
     return new UserModel({
       id: UserModel._text(json._id ?? json.id, ''),
       username: UserModel._text(json.username, ''),
@@ -175,7 +177,7 @@ export class UserModel implements UserFields {
   }
 
   /** A field that must be a text when present; null counts as absent. */
-  static _strictText(json: Record<string, unknown>, key: string): string | null {
+  static _strictText(json: JsonObject, key: string): string | null {
     const value = json[key];
     if (value === null || value === undefined) return null;
     if (typeof value !== 'string') {

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { installAudioAdapter } from './audio.ts';
+import { browserClock, clockSlot } from './clock.ts';
 import { createFetchHttpClient, httpSlot } from './http.ts';
 import {
   createAndroidLifecycle,
@@ -9,8 +10,12 @@ import {
   lifecycleSlot,
   systemBackSlot,
 } from './lifecycle.ts';
+import { browserRandom, randomSlot } from './random.ts';
 import { installStorageAdapters } from './secureStorage.ts';
 import { createAndroidSystemUi, createBrowserSystemUi, systemUiSlot } from './systemUi.ts';
+import { browserTimers, timersSlot } from './timers.ts';
+import { createBrowserViewport, viewportSlot } from './viewport.ts';
+import { createBrowserWorkers, workersSlot } from './worker.ts';
 
 /** Inside the Android app (Capacitor) rather than a browser. */
 export const isAndroid = (): boolean => Capacitor.getPlatform() === 'android';
@@ -21,6 +26,11 @@ export const isAndroid = (): boolean => Capacitor.getPlatform() === 'android';
  */
 export function installPlatform(android: boolean = isAndroid()): void {
   httpSlot.install(createFetchHttpClient());
+  clockSlot.install(browserClock);
+  timersSlot.install(browserTimers);
+  randomSlot.install(browserRandom);
+  workersSlot.install(createBrowserWorkers());
+  viewportSlot.install(createBrowserViewport());
   systemUiSlot.install(android ? createAndroidSystemUi() : createBrowserSystemUi());
   lifecycleSlot.install(android ? createAndroidLifecycle() : createBrowserLifecycle());
   systemBackSlot.install(android ? createAndroidSystemBack() : createBrowserSystemBack());

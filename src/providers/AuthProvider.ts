@@ -1,10 +1,11 @@
 import { ChangeNotifier } from '../app/ChangeNotifier.ts';
+import { isJsonObject } from '../models/json.ts';
 import { UserModel } from '../models/UserModel.ts';
 import { preferencesSlot } from '../platform/keyValue.ts';
 import { debugLog } from '../platform/log.ts';
 import { AuthService, type BindResult, type VaultDirection } from '../services/AuthService.ts';
 import { GameService } from '../services/GameService.ts';
-import { displayText, isJsonObject } from '../services/http.ts';
+import { displayText } from '../services/http.ts';
 
 /** The texts this holder shows. */
 export const AuthProviderTexts = {

@@ -15,7 +15,7 @@ import { createMemoryLog, logSlot } from '../platform/log.ts';
 import { AuthService } from '../services/AuthService.ts';
 import { GameService } from '../services/GameService.ts';
 import { freePortWithNobody } from '../test/fixtureServer.ts';
-import { DEFAULT_PLAYER_AVATARS, defaultAssets, GameProvider } from './GameProvider.ts';
+import { type AssetKey, DEFAULT_PLAYER_AVATARS, defaultAssets, GameProvider } from './GameProvider.ts';
 
 const ORIGIN = 'http://127.0.0.1:4999';
 const savedOrigin = settings.apiOrigin;
@@ -105,7 +105,7 @@ describe('loadAssets', () => {
     await provider.loadAssets();
   };
 
-  it.each([
+  it.each<[string, Record<string, unknown>, AssetKey, string]>([
     [
       '"assets" wins over "data"',
       { chairUrl: 'https://d/c.png', assets: { chairUrl: 'https://a/c.png' } },

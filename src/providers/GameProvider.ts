@@ -1,12 +1,10 @@
 import { ChangeNotifier } from '../app/ChangeNotifier.ts';
 import { settings } from '../config/settings.ts';
 import type { GameModel } from '../models/GameModel.ts';
+import { isJsonObject, type JsonObject } from '../models/json.ts';
 import { type AudioPlayer, audioSlot } from '../platform/audio.ts';
 import { debugLog } from '../platform/log.ts';
 import { GameService } from '../services/GameService.ts';
-import { isJsonObject } from '../services/http.ts';
-
-export type JsonObject = Record<string, unknown>;
 
 /** Keys whose values come from the document itself; the "assets" overrides do not apply. */
 const DOCUMENT_TEXT_KEYS = [
@@ -64,8 +62,19 @@ export function defaultClickUrl(): string {
   return `${apiOrigin()}/sounds/click.mp3`;
 }
 
+/** Keys that have no default: they appear once a document has been read. */
+type DocumentOnlyKey = 'websiteCopyLink' | 'depositSuccessAnimUrl' | 'depositFailAnimUrl';
+
+/** Every asset key, from the three lists above. */
+export type AssetKey =
+  (typeof DOCUMENT_TEXT_KEYS)[number] | (typeof LOGO_KEYS)[number] | (typeof MEDIA_KEYS)[number];
+
+/** The hall's image, sound and link values by asset key; a misspelt key fails the type check. */
+export type Assets = Record<Exclude<AssetKey, DocumentOnlyKey>, string> &
+  Partial<Record<DocumentOnlyKey, string>>;
+
 /** The asset values in force before (and without) an asset document. */
-export function defaultAssets(): Record<string, string> {
+export function defaultAssets(): Assets {
   return {
     landingBg: 'assets/images/landing_bg.png',
     centerLogo: 'assets/images/center_logo.png',
@@ -100,7 +109,7 @@ export class GameProvider extends ChangeNotifier {
   games: GameModel[] = [];
   isLoading = false;
   assetsLoaded = false;
-  assets: Record<string, string> = defaultAssets();
+  assets: Assets = defaultAssets();
   playerAvatars: string[] = [...DEFAULT_PLAYER_AVATARS];
   paymentAccounts: JsonObject[] = [];
   withdrawMethods: string[] = [];
@@ -152,7 +161,7 @@ export class GameProvider extends ChangeNotifier {
         if (value !== null && value !== undefined && String(value).trim() !== '') lookup[key] = value;
       }
     }
-    const assets = { ...this.assets };
+    const assets: Assets = { ...this.assets };
     for (const key of DOCUMENT_TEXT_KEYS) assets[key] = asText(data[key]);
     for (const key of LOGO_KEYS) assets[key] = asText(lookup[key]);
     for (const key of MEDIA_KEYS) {

@@ -1,13 +1,12 @@
 import { type CSSProperties, useEffect, useReducer, useState } from 'react';
 import { useHolderLookup } from '../app/holders.ts';
 import { useNavigator, useRoute } from '../app/navigator.ts';
-import { fadeRoute } from '../app/routes.ts';
+import { routes } from '../app/routeTable.ts';
 import { useStageSize } from '../app/stage.ts';
 import { GameProvider } from '../providers/GameProvider.ts';
 import { Alignment } from '../widgets/imageFit.ts';
 import { PackagedPicture } from '../widgets/PackagedPicture.tsx';
 import { SmartCachedImage } from '../widgets/SmartCachedImage.tsx';
-import { HomeScreen } from './HomeScreen.tsx';
 import { GameLoadingSequence } from './loading/gameLoadingSequence.ts';
 import { LoadingProgressBar, textShadow } from './loading/LoadingProgressBar.tsx';
 import { GameLoadingTexts } from './loading/texts.ts';
@@ -28,7 +27,7 @@ export function GameLoadingScreen() {
     const loading = new GameLoadingSequence(game, {
       onChange: redraw,
       handOver: () => {
-        if (route.isActive) nav.replace(fadeRoute(<HomeScreen />, 500, 'home'));
+        if (route.isActive) nav.replace(routes.home());
       },
     });
     setSequence(loading);

@@ -2,7 +2,8 @@ import { type CSSProperties, useEffect, useState } from 'react';
 import { useHolder, useHolderLookup } from '../app/holders.ts';
 import { type AppRoute, type Navigator, useBackHandler, useNavigator, useRoute } from '../app/navigator.ts';
 import { showSnackBar } from '../app/overlay.ts';
-import { dialogRoute, plainRoute, platformRoute } from '../app/routes.ts';
+import { dialogRoute, plainRoute } from '../app/routes.ts';
+import { routes } from '../app/routeTable.ts';
 import { useStageSize } from '../app/stage.ts';
 import { ProgressCircle } from '../dialogs/BusyButton.tsx';
 import { isPackagedAsset } from '../platform/imageCache.ts';
@@ -16,7 +17,6 @@ import { NetworkMonitor } from '../services/NetworkMonitor.ts';
 import { Alignment } from '../widgets/imageFit.ts';
 import { PackagedPicture } from '../widgets/PackagedPicture.tsx';
 import { SmartCachedImage } from '../widgets/SmartCachedImage.tsx';
-import { GameLoadingScreen } from './GameLoadingScreen.tsx';
 import { AppClosedScreen } from './landing/AppClosedScreen.tsx';
 import { LoginRegisterDialog } from './landing/LoginRegisterDialog.tsx';
 import { LandingState, type LandingUi } from './landing/landingState.ts';
@@ -42,12 +42,7 @@ export async function leaveApp(nav: Navigator): Promise<void> {
   // Still running: the browser kept the tab open.
   setTimeout(() => {
     nav.pushAndRemoveAll(
-      plainRoute(
-        <AppClosedScreen
-          onReopen={() => nav.pushAndRemoveAll(platformRoute(<LandingScreen />, 'landing'))}
-        />,
-        'closed',
-      ),
+      plainRoute(<AppClosedScreen onReopen={() => nav.pushAndRemoveAll(routes.landing())} />, 'closed'),
     );
   }, CLOSE_GRACE_MS);
 }
@@ -94,7 +89,7 @@ function landingUi(nav: Navigator, route: AppRoute<unknown>, state: () => Landin
       if (!route.isActive) return;
       // Anything still open over the landing goes with it.
       for (const above of nav.routes.slice(nav.routes.indexOf(route) + 1).reverse()) above.close();
-      nav.replace(platformRoute(<GameLoadingScreen />, 'loading'));
+      nav.replace(routes.loading());
     },
     exitApp: () => {
       void leaveApp(nav);

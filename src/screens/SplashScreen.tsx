@@ -1,12 +1,11 @@
 import { type CSSProperties, useEffect, useReducer, useState } from 'react';
 import { useHolder } from '../app/holders.ts';
 import { useNavigator, useRoute } from '../app/navigator.ts';
-import { fadeRoute } from '../app/routes.ts';
+import { routes, via } from '../app/routeTable.ts';
 import { useStageSize } from '../app/stage.ts';
 import { GameProvider } from '../providers/GameProvider.ts';
 import { Alignment } from '../widgets/imageFit.ts';
 import { PackagedPicture } from '../widgets/PackagedPicture.tsx';
-import { LandingScreen } from './LandingScreen.tsx';
 import { AssetPicture } from './loading/AssetPicture.tsx';
 import { LoadingProgressBar, textShadow } from './loading/LoadingProgressBar.tsx';
 import { SplashBootstrap } from './loading/splashBootstrap.ts';
@@ -29,7 +28,7 @@ export function SplashScreen() {
     const splash = new SplashBootstrap(game, {
       onChange: redraw,
       handOver: () => {
-        if (route.isActive) nav.replace(fadeRoute(<LandingScreen />, 350, 'landing'));
+        if (route.isActive) nav.replace(routes.landing(via.fade(350)));
       },
     });
     setBootstrap(splash);

@@ -1,32 +1,36 @@
-import { HttpConnectionError, HttpTimeoutError } from '../platform/http.ts';
-import {
-  type Preferences,
-  preferencesSlot,
-  type SecureStorage,
-  secureStorageSlot,
-} from '../platform/keyValue.ts';
+import { isJsonObject, type JsonObject } from '../models/json.ts';
 import { debugLog } from '../platform/log.ts';
+import { callApi } from './api.ts';
+import { ApiError, failureText } from './http.ts';
 import {
-  ApiError,
-  apiRequest,
-  decodePlain,
-  failureText,
-  isHtmlBody,
-  isJsonObject,
-  isSuccessFlag,
-} from './http.ts';
+  errorKind,
+  forgetHeldToken,
+  LEGACY_ADMIN_TOKEN_PREF,
+  LEGACY_ADMIN_USER_PREF,
+  LEGACY_PASSWORD_PREF,
+  LEGACY_TOKEN_PREF,
+  LEGACY_USER_PREF,
+  migrateLegacyStorage,
+  nonEmpty,
+  prefs,
+  readSessionToken,
+  SECURE_GUEST_TOKEN_KEY,
+  SECURE_TOKEN_KEY,
+  SECURE_USER_KEY,
+  saveSessionToken,
+  secure,
+} from './sessionToken.ts';
 
-/** Encrypted keys of the session. */
-export const SECURE_TOKEN_KEY = 'tamzora_secure_token';
-export const SECURE_GUEST_TOKEN_KEY = 'tamzora_secure_guest_token';
-export const SECURE_USER_KEY = 'tamzora_secure_user';
-
-/** Plain preference keys left by earlier versions; read only to move or delete them. */
-export const LEGACY_TOKEN_PREF = 'tamzora_token';
-export const LEGACY_USER_PREF = 'tamzora_user';
-export const LEGACY_PASSWORD_PREF = 'saved_password';
-export const LEGACY_ADMIN_TOKEN_PREF = 'admin_native_token';
-export const LEGACY_ADMIN_USER_PREF = 'admin_native_user';
+export {
+  LEGACY_ADMIN_TOKEN_PREF,
+  LEGACY_ADMIN_USER_PREF,
+  LEGACY_PASSWORD_PREF,
+  LEGACY_TOKEN_PREF,
+  LEGACY_USER_PREF,
+  SECURE_GUEST_TOKEN_KEY,
+  SECURE_TOKEN_KEY,
+  SECURE_USER_KEY,
+} from './sessionToken.ts';
 
 /** The texts this service fails or answers with. */
 export const AuthTexts = {
@@ -53,7 +57,21 @@ const SESSION_TIMEOUT_MS = 10_000;
 const SIGN_IN_TIMEOUT_MS = 15_000;
 const FORFEIT_TIMEOUT_MS = 5_000;
 
-export type AnswerMap = Record<string, unknown>;
+/** An answer of the platform API as a map from keys to values (the envelope). */
+export type AnswerMap = JsonObject;
+
+/** A sign-in answer: the envelope with its bearer token and the player record. */
+export interface SignInAnswer extends AnswerMap {
+  success: true;
+  token: string;
+  user: JsonObject;
+}
+
+/** An answer of an account call (bank binding, vault move): the updated record when one came. */
+export interface AccountAnswer extends AnswerMap {
+  success: true;
+  user?: JsonObject;
+}
 
 /** The map `_tryRestoreSession` gives for a token the server still accepts. */
 export interface SessionMap extends AnswerMap {
@@ -71,43 +89,24 @@ export interface BindResult extends AnswerMap {
 
 export type VaultDirection = 'deposit' | 'withdraw';
 
-/**
- * A token whose encrypted write failed is kept here, for this process only, so that the session
- * still works until the app closes; it is never written anywhere in the clear. Keyed by the
- * storage that failed, so a newly installed storage starts clean.
- */
-const tokenHeldInMemory = new WeakMap<SecureStorage, string>();
-
-function secure(): SecureStorage {
-  return secureStorageSlot.get();
-}
-
-function prefs(): Preferences {
-  return preferencesSlot.get();
-}
-
-function nonEmpty(value: string | null | undefined): value is string {
-  return typeof value === 'string' && value.length > 0;
-}
-
-/** A log-safe name of an error: never its text, which may quote an answer body. */
-function errorKind(error: unknown): string {
-  if (error instanceof HttpTimeoutError) return 'timeout';
-  if (error instanceof HttpConnectionError) return 'no connection';
-  if (error instanceof ApiError) return `refused${error.status === undefined ? '' : ` (${error.status})`}`;
-  if (error instanceof SyntaxError) return 'unreadable answer';
-  return error instanceof Error ? error.name : 'failure';
-}
-
 /** Sign-in answers must carry a token text and a player record; otherwise the sign-in failed. */
-function requireSession(
-  json: AnswerMap,
-  fallback: string,
-  status: number,
-): { token: string; user: AnswerMap } {
-  const { token, user } = json;
-  if (typeof token !== 'string' || token === '' || !isJsonObject(user)) throw new ApiError(fallback, status);
-  return { token, user };
+function signInAnswer(fallback: string): (json: JsonObject, status: number) => SignInAnswer {
+  return (json, status) => {
+    const { token, user } = json;
+    if (typeof token !== 'string' || token === '' || !isJsonObject(user))
+      throw new ApiError(fallback, status);
+    return { ...json, success: true, token, user };
+  };
+}
+
+/** An account answer; a record that is not an object is left out. */
+function accountAnswer(json: JsonObject): AccountAnswer {
+  const { user } = json;
+  return isJsonObject(user) ? { ...json, success: true, user } : { ...json, success: true };
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
 }
 
 /**
@@ -117,59 +116,18 @@ function requireSession(
 // biome-ignore lint/complexity/noStaticOnlyClass: callers use AuthService.<operation> by name
 export class AuthService {
   /** Moves values left in plain preferences by earlier versions into encrypted storage. Never fails. */
-  static async _migrateLegacyStorage(): Promise<void> {
-    try {
-      const p = prefs();
-      const s = secure();
-      for (const [pref, key] of [
-        [LEGACY_TOKEN_PREF, SECURE_TOKEN_KEY],
-        [LEGACY_USER_PREF, SECURE_USER_KEY],
-      ] as const) {
-        try {
-          const value = await p.getString(pref);
-          if (!nonEmpty(value)) continue;
-          // Only a value that reached encrypted storage loses its plain copy.
-          await s.write(key, value);
-          await p.remove(pref);
-        } catch (error) {
-          debugLog(`Legacy storage move failed (${pref}): ${errorKind(error)}`);
-        }
-      }
-      await p.remove(LEGACY_PASSWORD_PREF);
-    } catch (error) {
-      debugLog(`Legacy storage cleanup failed: ${errorKind(error)}`);
-    }
+  static _migrateLegacyStorage(): Promise<void> {
+    return migrateLegacyStorage();
   }
 
   /** The bearer token of every authenticated call, or null. Never fails. */
-  static async getToken(): Promise<string | null> {
-    try {
-      await AuthService._migrateLegacyStorage();
-      const s = secure();
-      const held = tokenHeldInMemory.get(s);
-      if (nonEmpty(held)) return held;
-      const legacy = await prefs().getString(LEGACY_TOKEN_PREF);
-      if (nonEmpty(legacy)) return legacy;
-      const session = await s.read(SECURE_TOKEN_KEY);
-      if (nonEmpty(session)) return session;
-      const guest = await s.read(SECURE_GUEST_TOKEN_KEY);
-      return nonEmpty(guest) ? guest : null;
-    } catch {
-      return null;
-    }
+  static getToken(): Promise<string | null> {
+    return readSessionToken();
   }
 
   /** Stores the session token encrypted; when that fails, keeps it for this process only. */
-  static async _saveToken(token: string): Promise<void> {
-    await AuthService._migrateLegacyStorage();
-    const s = secure();
-    try {
-      await s.write(SECURE_TOKEN_KEY, token);
-      tokenHeldInMemory.delete(s);
-    } catch (error) {
-      tokenHeldInMemory.set(s, token);
-      debugLog(`Secure token write failed, session kept in memory only: ${errorKind(error)}`);
-    }
+  static _saveToken(token: string): Promise<void> {
+    return saveSessionToken(token);
   }
 
   /** Keeps the last player record, encrypted. Never fails. */
@@ -185,22 +143,24 @@ export class AuthService {
   /** Resumes a session with a stored token the server still accepts; null when it does not. */
   static async _tryRestoreSession(candidate: string | null | undefined): Promise<SessionMap | null> {
     if (!nonEmpty(candidate)) return null;
-    const res = await apiRequest({
+    const user = await callApi({
       method: 'GET',
       path: '/api/auth/me',
+      auth: true,
       token: candidate,
       timeoutMs: SESSION_TIMEOUT_MS,
+      success: 'unexamined',
+      fallback: AuthTexts.sessionExpired,
+      decode: (json, status) => (status === 200 && present(json.user) ? json.user : null),
     });
-    const json = decodePlain(res.body);
-    if (res.status !== 200 || !isJsonObject(json) || json.user === undefined || json.user === null)
-      return null;
+    if (user === null) return null;
     await AuthService._saveToken(candidate);
-    await AuthService._saveUserLocal(json.user);
-    return { success: true, token: candidate, user: json.user };
+    await AuthService._saveUserLocal(user);
+    return { success: true, token: candidate, user };
   }
 
   /** Restores this device's guest account when one of its tokens is still valid, else creates one. */
-  static async guestLogin(): Promise<AnswerMap> {
+  static async guestLogin(): Promise<SessionMap | SignInAnswer> {
     await AuthService._migrateLegacyStorage();
     const candidates: string[] = [];
     try {
@@ -226,49 +186,49 @@ export class AuthService {
       }
     }
 
-    const res = await apiRequest({
+    const answer = await callApi({
       method: 'POST',
       path: '/api/auth/guest-login',
+      auth: false,
       timeoutMs: SIGN_IN_TIMEOUT_MS,
+      success: { statuses: [200], needsFlag: true },
+      fallback: AuthTexts.guestLoginFailed,
+      decode: signInAnswer(AuthTexts.guestLoginFailed),
     });
-    const json = decodePlain(res.body);
-    if (res.status !== 200 || !isSuccessFlag(json)) {
-      throw new ApiError(failureText(json, AuthTexts.guestLoginFailed), res.status);
-    }
-    const answer = json as AnswerMap;
-    const { token, user } = requireSession(answer, AuthTexts.guestLoginFailed, res.status);
-    await AuthService._saveToken(token);
+    await AuthService._saveToken(answer.token);
     // The device's guest account: without it the next guest login would create another one.
-    await secure().write(SECURE_GUEST_TOKEN_KEY, token);
-    await AuthService._saveUserLocal(user);
+    await secure().write(SECURE_GUEST_TOKEN_KEY, answer.token);
+    await AuthService._saveUserLocal(answer.user);
     return answer;
   }
 
   /** The current player record (the answer's `user`), read with the stored token. */
-  static async getMe(): Promise<AnswerMap> {
-    const token = await AuthService.getToken();
-    const res = await apiRequest({
+  static async getMe(): Promise<JsonObject> {
+    const user = await callApi({
       method: 'GET',
       path: '/api/auth/me',
-      token,
+      auth: true,
       timeoutMs: SESSION_TIMEOUT_MS,
+      // No `message` handling: the status alone names the failure.
+      success: { statuses: [200], needsFlag: false, statusFirst: true },
+      statusTexts: { 401: AuthTexts.sessionExpired, 403: AuthTexts.sessionExpired },
+      fallback: AuthTexts.serverError,
+      decode: (json, status) => {
+        if (!isJsonObject(json.user)) throw new ApiError(AuthTexts.serverError, status);
+        return json.user;
+      },
     });
-    if (res.status === 401 || res.status === 403) throw new ApiError(AuthTexts.sessionExpired, res.status);
-    if (res.status !== 200) throw new ApiError(AuthTexts.serverError, res.status);
-    const json = decodePlain(res.body);
-    if (!isJsonObject(json) || !isJsonObject(json.user))
-      throw new ApiError(AuthTexts.serverError, res.status);
-    await AuthService._saveUserLocal(json.user);
-    return json.user;
+    await AuthService._saveUserLocal(user);
+    return user;
   }
 
   /** Signs in by name (trimmed by the caller) and password (as typed). */
-  static async login(username: string, password: string): Promise<AnswerMap> {
+  static async login(username: string, password: string): Promise<SignInAnswer> {
     return AuthService.#signIn('/api/auth/login', { username, password }, 200, AuthTexts.loginFailed);
   }
 
   /** Creates an account; only status 201 counts as success. */
-  static async register(username: string, password: string): Promise<AnswerMap> {
+  static async register(username: string, password: string): Promise<SignInAnswer> {
     return AuthService.#signIn(
       '/api/auth/register',
       { username, password, phone: '' },
@@ -282,16 +242,19 @@ export class AuthService {
     body: Record<string, string>,
     successStatus: number,
     fallback: string,
-  ): Promise<AnswerMap> {
-    const res = await apiRequest({ method: 'POST', path, body, timeoutMs: SIGN_IN_TIMEOUT_MS });
-    const json = decodePlain(res.body);
-    if (res.status !== successStatus || !isSuccessFlag(json)) {
-      throw new ApiError(failureText(json, fallback), res.status);
-    }
-    const answer = json as AnswerMap;
-    const { token, user } = requireSession(answer, fallback, res.status);
-    await AuthService._saveToken(token);
-    await AuthService._saveUserLocal(user);
+  ): Promise<SignInAnswer> {
+    const answer = await callApi({
+      method: 'POST',
+      path,
+      auth: false,
+      body,
+      timeoutMs: SIGN_IN_TIMEOUT_MS,
+      success: { statuses: [successStatus], needsFlag: true },
+      fallback,
+      decode: signInAnswer(fallback),
+    });
+    await AuthService._saveToken(answer.token);
+    await AuthService._saveUserLocal(answer.user);
     return answer;
   }
 
@@ -299,106 +262,114 @@ export class AuthService {
   static async bindAccount(username: string, password: string): Promise<BindResult> {
     const token = await AuthService.getToken();
     if (!nonEmpty(token)) return { success: false, message: AuthTexts.bindNeedsLogin };
+    let answer: JsonObject;
     try {
-      const res = await apiRequest({
+      answer = await callApi({
         method: 'POST',
         path: '/api/auth/bind',
+        auth: true,
         token,
         body: { username: username.trim(), password },
         timeoutMs: SIGN_IN_TIMEOUT_MS,
+        success: { statuses: [200], needsFlag: true },
+        htmlText: AuthTexts.bindHtml,
+        statusTexts: { 401: AuthTexts.bindSessionExpired },
+        fallback: AuthTexts.bindFailedStatus,
+        decode: (json) => json,
       });
-      if (isHtmlBody(res.body)) return { success: false, message: AuthTexts.bindHtml };
-      const json = decodePlain(res.body.trim());
-      if (res.status === 200 && isSuccessFlag(json)) {
-        const answer = json as AnswerMap;
-        if (answer.user !== undefined && answer.user !== null) await AuthService._saveUserLocal(answer.user);
-        await AuthService._saveToken(token);
-        try {
-          // A later guest login on this device then restores the bound account.
-          await secure().write(SECURE_GUEST_TOKEN_KEY, token);
-        } catch (error) {
-          debugLog(`Guest token write after binding failed: ${errorKind(error)}`);
-        }
-        return { success: true, message: failureText(answer, AuthTexts.bindDone), user: answer.user };
+    } catch (error) {
+      // Refusals carry their text; everything else (time-out, no connection, unreadable answer) is one.
+      if (error instanceof ApiError) return { success: false, message: error.message };
+      debugLog(`Bind account failed: ${errorKind(error)}`);
+      return { success: false, message: AuthTexts.connectionError };
+    }
+    try {
+      if (present(answer.user)) await AuthService._saveUserLocal(answer.user);
+      await AuthService._saveToken(token);
+      try {
+        // A later guest login on this device then restores the bound account.
+        await secure().write(SECURE_GUEST_TOKEN_KEY, token);
+      } catch (error) {
+        debugLog(`Guest token write after binding failed: ${errorKind(error)}`);
       }
-      if (res.status === 401) return { success: false, message: AuthTexts.bindSessionExpired };
-      return { success: false, message: failureText(json, AuthTexts.bindFailedStatus(res.status)) };
     } catch (error) {
       debugLog(`Bind account failed: ${errorKind(error)}`);
       return { success: false, message: AuthTexts.connectionError };
     }
+    return { success: true, message: failureText(answer, AuthTexts.bindDone), user: answer.user };
   }
 
   /** Gives up the player's pending free spins on the server. Never fails; the answer is not examined. */
   static async forfeitFreeSpins(): Promise<void> {
     try {
-      const token = await AuthService.getToken();
-      if (!nonEmpty(token)) return;
-      await apiRequest({
+      await callApi({
         method: 'POST',
         path: '/api/user/forfeit-freespins',
-        token,
+        // Without a token nothing is sent; the failure is ignored below like any other.
+        auth: { required: AuthTexts.vaultNeedsLogin },
         timeoutMs: FORFEIT_TIMEOUT_MS,
+        success: 'unexamined',
+        decoding: 'ignored',
+        fallback: '',
+        decode: () => undefined,
       });
     } catch (error) {
+      if (error instanceof ApiError && error.status === undefined) return;
       debugLog(`Forfeit free spins failed: ${errorKind(error)}`);
     }
   }
 
   /** Binds the bank or wallet account that withdrawals go to. */
-  static async bindBank(accountName: string, accountNumber: string, bankName: string): Promise<AnswerMap> {
-    const token = await AuthService.getToken();
-    const res = await apiRequest({
+  static async bindBank(
+    accountName: string,
+    accountNumber: string,
+    bankName: string,
+  ): Promise<AccountAnswer> {
+    const answer = await callApi({
       method: 'POST',
       path: '/api/user/bind-bank',
-      token,
+      auth: true,
       body: { bankName, accountName, accountNumber },
       timeoutMs: SIGN_IN_TIMEOUT_MS,
+      success: { statuses: [200], needsFlag: true },
+      htmlText: AuthTexts.bindBankHtml,
+      fallback: AuthTexts.bindBankFailed,
+      decode: (json) => json,
     });
-    if (isHtmlBody(res.body)) throw new ApiError(AuthTexts.bindBankHtml, res.status);
-    const json = decodePlain(res.body.trim());
-    if (res.status === 200 && isSuccessFlag(json)) {
-      const answer = json as AnswerMap;
-      if (answer.user !== undefined && answer.user !== null) await AuthService._saveUserLocal(answer.user);
-      return answer;
-    }
-    throw new ApiError(failureText(json, AuthTexts.bindBankFailed), res.status);
+    if (present(answer.user)) await AuthService._saveUserLocal(answer.user);
+    return accountAnswer(answer);
   }
 
   /** Moves `amount` between the playable balance and the bank vault ("deposit" into the vault, "withdraw" out). */
-  static async transferBankVault(amount: number, direction: VaultDirection): Promise<AnswerMap> {
+  static async transferBankVault(amount: number, direction: VaultDirection): Promise<AccountAnswer> {
     const token = await AuthService.getToken();
     if (!nonEmpty(token)) throw new ApiError(AuthTexts.vaultNeedsLogin);
     // The server expects a whole amount and one of the two directions; anything else is not sent.
     if (!Number.isSafeInteger(amount) || (direction !== 'deposit' && direction !== 'withdraw')) {
       throw new ApiError(AuthTexts.vaultFailed);
     }
-    const res = await apiRequest({
+    const answer = await callApi({
       method: 'POST',
       path: '/api/user/bank-vault/transfer',
+      auth: { required: AuthTexts.vaultNeedsLogin },
       token,
       body: { direction, amount },
       timeoutMs: SIGN_IN_TIMEOUT_MS,
+      success: { statuses: [200], needsFlag: true },
+      decoding: 'guarded',
+      htmlText: AuthTexts.vaultHtml,
+      unreadableText: AuthTexts.vaultUnreadable,
+      fallback: AuthTexts.vaultFailed,
+      decode: (json) => json,
     });
-    if (isHtmlBody(res.body)) throw new ApiError(AuthTexts.vaultHtml(res.status), res.status);
-    let json: unknown;
-    try {
-      json = decodePlain(res.body.trim());
-    } catch {
-      throw new ApiError(AuthTexts.vaultUnreadable(res.status), res.status);
-    }
-    if (!isJsonObject(json)) throw new ApiError(AuthTexts.vaultUnreadable(res.status), res.status);
-    if (res.status === 200 && json.success === true) {
-      if (json.user !== undefined && json.user !== null) await AuthService._saveUserLocal(json.user);
-      return json;
-    }
-    throw new ApiError(failureText(json, AuthTexts.vaultFailed), res.status);
+    if (present(answer.user)) await AuthService._saveUserLocal(answer.user);
+    return accountAnswer(answer);
   }
 
   /** Ends the session on this device. The guest token stays, so the next guest login returns to it. */
   static async logout(): Promise<void> {
     const s = secure();
-    tokenHeldInMemory.delete(s);
+    forgetHeldToken();
     await s.delete(SECURE_TOKEN_KEY);
     await s.delete(SECURE_USER_KEY);
     const p = prefs();

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings.ts';
-import type { JsonMap } from '../models/GameModel.ts';
+import type { JsonObject } from '../models/json.ts';
 import { createFetchHttpClient, httpSlot } from '../platform/http.ts';
 import {
   createMemoryPreferences,
@@ -21,14 +21,14 @@ const HUB_GAMES = '/api/games/public';
 const HUB_CATALOG = '/api/games/public/tamzora-api';
 const BOTS = '/api/games/public/slot-bot-count';
 
-function documentWith(games: unknown[], extra: JsonMap = {}): JsonMap {
+function documentWith(games: unknown[], extra: JsonObject = {}): JsonObject {
   return { success: true, data: { games, hallBgUrl: '/hall.png', ...extra } };
 }
 
-function cachedGames(): JsonMap[] {
+function cachedGames(): JsonObject[] {
   const doc = GameService._assetCache;
   if (!doc) throw new Error('nothing cached');
-  return (doc.data as JsonMap).games as JsonMap[];
+  return (doc.data as JsonObject).games as JsonObject[];
 }
 
 function logged(prefix: string): string[] {
@@ -98,7 +98,7 @@ describe('asset document', () => {
     httpSlot.install({ send: (request) => real.send(request) });
     server.answer('GET', ASSETS, { json: documentWith([{ id: 'G', name: 'ကစားပွဲ' }]) });
     const data = await GameService.getAssets();
-    expect((data.games as JsonMap[])[0].name).toBe('ကစားပွဲ');
+    expect((data.games as JsonObject[])[0].name).toBe('ကစားပွဲ');
   });
 
   it('shares one download among reads that come while it is on its way', async () => {
@@ -343,7 +343,7 @@ describe('getGames', () => {
 });
 
 describe('seat calls', () => {
-  it.each<[number, unknown, JsonMap]>([
+  it.each<[number, unknown, JsonObject]>([
     [200, { success: true, data: { seat: 'G_copy1_copy2' } }, { seat: 'G_copy1_copy2' }],
     [201, { success: true }, {}],
     [409, { success: false, data: { seat: 'x' } }, {}],

@@ -2,7 +2,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Standins, startStandins } from '../../standins/index.ts';
 import { settings } from '../config/settings.ts';
-import type { GameModel, JsonMap } from '../models/GameModel.ts';
+import type { GameModel } from '../models/GameModel.ts';
+import type { JsonObject } from '../models/json.ts';
 import { httpSlot } from '../platform/http.ts';
 import {
   createMemoryPreferences,
@@ -89,7 +90,7 @@ describe('asset document from the platform stand-in', () => {
     await GameService.getAssets();
     expect(seen.filter((p) => p === ASSETS)).toHaveLength(2);
 
-    expect((first.games as JsonMap[]).map((g) => g.id)).toContain('lucky-tiger');
+    expect((first.games as JsonObject[]).map((g) => g.id)).toContain('lucky-tiger');
     expect(first.playerAvatars).toEqual(expect.arrayContaining([expect.stringMatching(/^http:\/\//)]));
     expect(Array.isArray(first.paymentAccounts) && Array.isArray(first.withdrawMethods)).toBe(true);
   });
@@ -121,7 +122,7 @@ describe('asset document from the platform stand-in', () => {
 describe('catalogue from the platform and hub stand-ins', () => {
   it('gives each platform game its hub rooms and seats, in the generation order', async () => {
     const games = await GameService.getGames();
-    const platform = ((await GameService.getAssets()).games as JsonMap[]).map((g) => g.id);
+    const platform = ((await GameService.getAssets()).games as JsonObject[]).map((g) => g.id);
     // The platform's games first, in document order, then the generated entries.
     expect(games.slice(0, platform.length).map((g) => g.id)).toEqual(platform);
     expect(games.slice(platform.length).every((g) => g.level > 0)).toBe(true);

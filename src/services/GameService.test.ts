@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../config/settings.ts';
-import type { JsonMap } from '../models/GameModel.ts';
+import type { JsonObject } from '../models/json.ts';
 import { GameService } from './GameService.ts';
 
 const HUB = settings.catalogHubOrigin;
@@ -10,7 +10,7 @@ beforeEach(() => GameService._resetCaches());
 afterEach(() => GameService._resetCaches());
 
 function ids(list: unknown[]): string[] {
-  return list.map((el) => String((el as JsonMap).id));
+  return list.map((el) => String((el as JsonObject).id));
 }
 
 describe('GameService._asInt', () => {
@@ -33,7 +33,7 @@ describe('GameService._asInt', () => {
 });
 
 describe('GameService._roomSeatBotOf', () => {
-  it.each<[string, JsonMap, { rooms: number; seats: number; bots: number }]>([
+  it.each<[string, JsonObject, { rooms: number; seats: number; bots: number }]>([
     ['own keys', { rooms: 2, seatsPerRoom: '3', botCount: 4.6 }, { rooms: 2, seats: 3, bots: 5 }],
     [
       'slot settings when absent or null',
@@ -167,14 +167,14 @@ describe('GameService._mergeChildWithParent and _reconstructGamesList', () => {
     });
   });
 
-  it.each<[string, JsonMap, string]>([
+  it.each<[string, JsonObject, string]>([
     ['no id of its own takes the parent id', { name: 'n' }, 'G'],
     ['known only by "_id" keeps it', { _id: 'G_copy4' }, 'G_copy4'],
   ])('id: %s', (_case, child, id) => {
     expect(GameService._mergeChildWithParent(parent, child).id).toBe(id);
   });
 
-  it.each<[string, JsonMap, string]>([
+  it.each<[string, JsonObject, string]>([
     ['by "_parentId"', { id: 'X', _parentId: 'G', gameUrl: 'own', symbols: ['own'] }, 'Tiger'],
     ['by "parentGameId"', { id: 'X', parentGameId: 'G' }, 'Tiger'],
     ['by id prefix alone', { id: 'G_copy2' }, 'Tiger'],
@@ -182,7 +182,7 @@ describe('GameService._mergeChildWithParent and _reconstructGamesList', () => {
   ])('finds the parent %s', (_case, child, name) => {
     const list: unknown[] = [{ ...parent }, 'not an object', { ...child }];
     GameService._reconstructGamesList(list);
-    expect((list[2] as JsonMap).name ?? 'none').toBe(name);
+    expect((list[2] as JsonObject).name ?? 'none').toBe(name);
     expect(list[1]).toBe('not an object');
   });
 
@@ -196,7 +196,7 @@ describe('GameService._mergeChildWithParent and _reconstructGamesList', () => {
     const later = { id: 'G', name: 'Later' };
     const list: unknown[] = [{ id: 'G', name: 'First' }, later, { id: 'G_copy1' }];
     GameService._reconstructGamesList(list);
-    expect((list[2] as JsonMap).name).toBe('Later');
+    expect((list[2] as JsonObject).name).toBe('Later');
     expect(list[1]).toBe(later);
   });
 });
@@ -248,7 +248,7 @@ describe('GameService._ensureRoomSeatCopies', () => {
     expect(ids(list.slice(0, 3))).toEqual(['G', 'G_copy1', 'undefined']);
     expect(ids(list.slice(3))).toEqual(['G_copy1_copy1', 'G_copy2']);
     expect(list[1]).toBe(own);
-    expect((list[3] as JsonMap).name).toBe('G Seat 1');
+    expect((list[3] as JsonObject).name).toBe('G Seat 1');
   });
 
   it('handles games one after another and skips games without rooms or seats', async () => {
@@ -286,7 +286,9 @@ describe('GameService._ensureRoomSeatCopies', () => {
 
 describe('GameService._applyBotOccupancy', () => {
   function occupied(list: unknown[]): string[] {
-    return list.filter((el) => (el as JsonMap).isOccupied === true).map((el) => String((el as JsonMap).id));
+    return list
+      .filter((el) => (el as JsonObject).isOccupied === true)
+      .map((el) => String((el as JsonObject).id));
   }
 
   it('marks the first bot-count seats of each game in room and seat order', async () => {
@@ -323,7 +325,7 @@ describe('GameService._applyBotOccupancy', () => {
     ],
   ])('%s', async (_case, bots, entries, expected) => {
     const game = { id: 'G', botCount: bots };
-    const list: unknown[] = [game, ...entries.map((e) => ({ ...(e as JsonMap) }))];
+    const list: unknown[] = [game, ...entries.map((e) => ({ ...(e as JsonObject) }))];
     await GameService._applyBotOccupancy(list, [game]);
     expect(occupied(list)).toEqual(expected);
   });
@@ -354,7 +356,7 @@ describe('GameService._applyBotOccupancy', () => {
     const list: unknown[] = [{ id: 'G', rooms: 3, seatsPerRoom: 4, botCount: 6 }];
     await GameService._ensureRoomSeatCopies(list);
     for (const el of list) {
-      const e = el as JsonMap;
+      const e = el as JsonObject;
       const id = String(e.id);
       if (id.split('_copy').length !== 3) continue;
       expect(e.isOccupied === true, id).toBe(GameService.isSeatIndexBotOccupied(6, id, 4));

@@ -1,11 +1,12 @@
 import { settings } from '../config/settings.ts';
-import { GameModel, isJsonMap, type JsonMap, jsonText, rawIdOf } from '../models/GameModel.ts';
+import { GameModel, rawIdOf } from '../models/GameModel.ts';
+import { isJsonObject, type JsonObject, jsonText } from '../models/json.ts';
 import { debugLog } from '../platform/log.ts';
-import { AuthService } from './AuthService.ts';
+import { ApiError, callApi } from './api.ts';
 import { fetchAssetsDocument } from './assetsDecoder.ts';
 import { mergeChildWithParent, reconstructGamesList } from './game/assetDocument.ts';
 import { createSlicer, noSlicing, type Slicer } from './game/slices.ts';
-import { apiRequest, decodePlain, hubRequest } from './http.ts';
+import { decodePlain, hubRequest } from './http.ts';
 
 /** Rooms, seats per room and bot seats of one game. */
 export interface RoomData {
@@ -73,15 +74,15 @@ function hasCopy(id: string): boolean {
   return id.includes('_copy');
 }
 
-function asMap(value: unknown): JsonMap {
-  return isJsonMap(value) ? value : {};
+function asMap(value: unknown): JsonObject {
+  return isJsonObject(value) ? value : {};
 }
 
 /** settings → slotGame of a game object, or undefined when either is not an object. */
-function slotGameOf(game: JsonMap): JsonMap | undefined {
+function slotGameOf(game: JsonObject): JsonObject | undefined {
   const s = game.settings;
-  if (!isJsonMap(s)) return undefined;
-  return isJsonMap(s.slotGame) ? s.slotGame : undefined;
+  if (!isJsonObject(s)) return undefined;
+  return isJsonObject(s.slotGame) ? s.slotGame : undefined;
 }
 
 /** The name key under which hub room data is also found. */
@@ -101,8 +102,8 @@ function slotAssetPrefix(gameId: string): string | undefined {
   return `${settings.catalogHubOrigin}${SLOT_ASSETS_PATH}/${segment}`;
 }
 
-function pick(source: JsonMap, keys: readonly string[]): JsonMap {
-  const out: JsonMap = {};
+function pick(source: JsonObject, keys: readonly string[]): JsonObject {
+  const out: JsonObject = {};
   for (const key of keys) if (key in source) out[key] = source[key];
   return out;
 }
@@ -111,10 +112,10 @@ function pick(source: JsonMap, keys: readonly string[]): JsonMap {
 // biome-ignore lint/complexity/noStaticOnlyClass: callers use GameService.<operation> by name, and the caches are process-wide
 export class GameService {
   /** The last whole document whose "success" was true, and when it was stored (ms since the epoch). */
-  static _assetCache: JsonMap | null = null;
+  static _assetCache: JsonObject | null = null;
   static _assetCacheTime: number | null = null;
   /** The network fetch under way, shared by every read that comes while it runs. */
-  static _assetFetch: Promise<JsonMap> | null = null;
+  static _assetFetch: Promise<JsonObject> | null = null;
   /** Used until the hub first answers with a count. */
   static readonly _startLiveBotCount = 10;
   static _lastLiveBotCount = GameService._startLiveBotCount;
@@ -135,12 +136,12 @@ export class GameService {
   // ---- asset document ----
 
   /** The document's "data"; an empty map when it cannot be had. Never throws. */
-  static async getAssets(): Promise<JsonMap> {
+  static async getAssets(): Promise<JsonObject> {
     try {
       const doc = await GameService._fetchAndDecodeAssets();
       const data = doc.data;
       if (data === undefined || data === null) return {};
-      if (!isJsonMap(data)) throw new Error('Asset document "data" is not an object');
+      if (!isJsonObject(data)) throw new Error('Asset document "data" is not an object');
       return data;
     } catch (error) {
       debugLog(`Asset Fetch Error: ${logText(error)}`);
@@ -149,12 +150,12 @@ export class GameService {
   }
 
   /** The whole document: the cache while fresh and holding games, else the network. */
-  static async _fetchAndDecodeAssets(): Promise<JsonMap> {
+  static async _fetchAndDecodeAssets(): Promise<JsonObject> {
     const cached = GameService._assetCache;
     const time = GameService._assetCacheTime;
     if (cached && time !== null) {
       const data = cached.data;
-      const hasGames = isJsonMap(data) && Array.isArray(data.games) && data.games.length > 0;
+      const hasGames = isJsonObject(data) && Array.isArray(data.games) && data.games.length > 0;
       const minutes = Math.trunc((Date.now() - time) / 60_000);
       if (hasGames && minutes < FRESH_MINUTES) return cached;
     }
@@ -171,24 +172,30 @@ export class GameService {
   }
 
   /** The document from the network, else the cached one whatever its age. */
-  static async _fetchFreshNetworkData(): Promise<JsonMap> {
+  static async _fetchFreshNetworkData(): Promise<JsonObject> {
     try {
-      const token = await AuthService.getToken();
-      // Downloaded where possible and decoded (its game list rebuilt) off the interface thread.
-      const res = await fetchAssetsDocument({
+      const doc = await callApi({
         method: 'GET',
         path: ASSETS_PATH,
-        token,
+        auth: true,
         timeoutMs: ASSETS_TIMEOUT_MS,
+        success: { statuses: [200], needsFlag: true },
+        fallback: GameTexts.noAssets,
+        // Downloaded where possible and decoded (its game list rebuilt) off the interface thread.
+        receive: async (request) => {
+          const res = await fetchAssetsDocument(request);
+          return { status: res.status, json: res.document };
+        },
+        decode: (json) => json,
       });
-      const doc = res.document;
-      if (res.status === 200 && doc && doc.success === true) {
-        GameService._assetCache = doc;
-        GameService._assetCacheTime = Date.now();
-        return doc;
-      }
+      GameService._assetCache = doc;
+      GameService._assetCacheTime = Date.now();
+      return doc;
     } catch (error) {
-      debugLog(`Network fetch failed: ${logText(error)}`);
+      // A refusal (another status, "success" not true) only means the cache serves.
+      if (!(error instanceof ApiError && error.status !== undefined)) {
+        debugLog(`Network fetch failed: ${logText(error)}`);
+      }
     }
     if (GameService._assetCache) return GameService._assetCache;
     throw new Error(GameTexts.noAssets);
@@ -199,7 +206,7 @@ export class GameService {
     reconstructGamesList(games);
   }
 
-  static _mergeChildWithParent(parent: JsonMap, child: JsonMap): JsonMap {
+  static _mergeChildWithParent(parent: JsonObject, child: JsonObject): JsonObject {
     return mergeChildWithParent(parent, child);
   }
 
@@ -215,10 +222,10 @@ export class GameService {
       const body = decodePlain(res.body);
       let list: unknown;
       if (Array.isArray(body)) list = body;
-      else if (isJsonMap(body)) list = body.games ?? body.data;
+      else if (isJsonObject(body)) list = body.games ?? body.data;
       if (!Array.isArray(list)) return { byId, liveBots };
       for (const el of list) {
-        if (!isJsonMap(el)) continue;
+        if (!isJsonObject(el)) continue;
         const id = rawIdOf(el);
         if (id === '' || hasCopy(id)) continue;
         const data = GameService._roomSeatBotOf({ ...el });
@@ -243,7 +250,7 @@ export class GameService {
     const res = await hubRequest(HUB_CATALOG_PATH, {}, HUB_CATALOG_TIMEOUT_MS);
     if (res.status !== 200) return [];
     const body = decodePlain(res.body);
-    if (!isJsonMap(body) || !Array.isArray(body.games)) return [];
+    if (!isJsonObject(body) || !Array.isArray(body.games)) return [];
     const meta = await GameService._fetchTamzoraRoomMeta();
     let fallbackBots = meta.liveBots;
     if (fallbackBots < 1) {
@@ -252,7 +259,7 @@ export class GameService {
     }
     const entries: unknown[] = [];
     for (const h of body.games) {
-      if (!isJsonMap(h) || h.id === undefined || h.id === null) continue;
+      if (!isJsonObject(h) || h.id === undefined || h.id === null) continue;
       const id = jsonText(h.id);
       if (id === '') continue;
       const data = meta.byId.get(id) ?? meta.byId.get(nameKey(h.name)) ?? { rooms: 0, seats: 0, bots: 0 };
@@ -262,7 +269,7 @@ export class GameService {
       const pool = GameService.seatGirlPoolFor(id);
       const chair = GameService.seatChairFor(id);
       const endpoints = h.endpoints;
-      const icon = isJsonMap(endpoints) ? endpoints.icon : undefined;
+      const icon = isJsonObject(endpoints) ? endpoints.icon : undefined;
       const name = h.name ?? h.nameMy ?? 'Game';
       entries.push({
         id,
@@ -305,9 +312,9 @@ export class GameService {
   static async _ensureRoomSeatCopies(list: unknown[], options: RoomSeatOptions = {}): Promise<void> {
     const slicer = options.slicer ?? noSlicing;
     const known = new Set<string>();
-    const games: JsonMap[] = [];
+    const games: JsonObject[] = [];
     for (const el of list) {
-      if (!isJsonMap(el)) continue;
+      if (!isJsonObject(el)) continue;
       const id = rawIdOf(el);
       if (id === '') continue;
       known.add(id);
@@ -367,7 +374,7 @@ export class GameService {
       const res = await hubRequest(HUB_BOT_COUNT_PATH, {}, HUB_BOT_COUNT_TIMEOUT_MS);
       if (res.status !== 200) return GameService._lastLiveBotCount;
       const body = decodePlain(res.body);
-      if (!isJsonMap(body)) return GameService._lastLiveBotCount;
+      if (!isJsonObject(body)) return GameService._lastLiveBotCount;
       const count = GameService._asInt(body.count ?? body.botCount ?? body.total);
       GameService._lastLiveBotCount = count;
       return count;
@@ -378,7 +385,7 @@ export class GameService {
   }
 
   /** Rooms, seats per room and bots of a game: its own keys, else those of its slot settings. */
-  static _roomSeatBotOf(game: JsonMap): RoomData {
+  static _roomSeatBotOf(game: JsonObject): RoomData {
     const slotGame = slotGameOf(game);
     const read = (key: string): number => {
       const own = game[key];
@@ -414,7 +421,7 @@ export class GameService {
   /** Marks the first bot-count seats of every game as occupied (never frees one). */
   static async _applyBotOccupancy(
     list: unknown[],
-    games: JsonMap[],
+    games: JsonObject[],
     slicer: Slicer = noSlicing,
   ): Promise<void> {
     // One pass groups the seat positions by game id. An id begins with I + "_copy" exactly when
@@ -427,7 +434,7 @@ export class GameService {
     }
     for (let i = 0; i < list.length; i++) {
       const el = list[i];
-      if (!isJsonMap(el)) continue;
+      if (!isJsonObject(el)) continue;
       const id = rawIdOf(el);
       const cut = id.indexOf('_copy');
       if (cut <= 0) continue;
@@ -453,14 +460,14 @@ export class GameService {
       const positions = seatsByGame.get(id);
       if (!positions) continue;
       const keyed = positions.map((index) => {
-        const pieces = rawIdOf(list[index] as JsonMap).split('_copy');
+        const pieces = rawIdOf(list[index] as JsonObject).split('_copy');
         return { index, key: decimalOrZero(pieces[1]) * 100000 + decimalOrZero(pieces[2]) };
       });
       keyed.sort((a, b) => a.key - b.key);
       const n = Math.min(bots, keyed.length);
       for (let j = 0; j < n; j++) {
         const index = keyed[j].index;
-        list[index] = { ...(list[index] as JsonMap), isOccupied: true };
+        list[index] = { ...(list[index] as JsonObject), isOccupied: true };
         const pause = slicer.tick();
         if (pause) await pause;
       }
@@ -470,7 +477,7 @@ export class GameService {
   // ---- seat artwork ----
 
   /** The chair picture of a game's seat hall. */
-  static seatChairFor(gameId: string, slotGame?: JsonMap): string {
+  static seatChairFor(gameId: string, slotGame?: JsonObject): string {
     const held = GameService.seatChairByGameId.get(gameId);
     if (held) return held;
     const raw = slotGame?.seatChairUrl;
@@ -487,7 +494,7 @@ export class GameService {
   }
 
   /** Up to four occupant pictures of a game's seat hall. */
-  static seatGirlPoolFor(gameId: string, slotGame?: JsonMap): string[] {
+  static seatGirlPoolFor(gameId: string, slotGame?: JsonObject): string[] {
     const held = GameService.seatGirlsByGameId.get(gameId);
     if (held && held.length > 0) return [...held];
     const pool: string[] = [];
@@ -551,7 +558,7 @@ export class GameService {
     try {
       const doc = await GameService._fetchAndDecodeAssets();
       const data = doc.data;
-      const listed = isJsonMap(data) && Array.isArray(data.games) ? data.games : [];
+      const listed = isJsonObject(data) && Array.isArray(data.games) ? data.games : [];
       const list: unknown[] = [...listed];
       const meta = await GameService._fetchTamzoraRoomMeta();
       GameService._enrichGames(list, meta);
@@ -578,7 +585,7 @@ export class GameService {
   static _enrichGames(list: unknown[], meta: RoomMeta): void {
     for (let i = 0; i < list.length; i++) {
       const el = list[i];
-      if (!isJsonMap(el)) continue;
+      if (!isJsonObject(el)) continue;
       const id = rawIdOf(el);
       if (id === '' || hasCopy(id)) continue;
       const data = meta.byId.get(id) ?? meta.byId.get(nameKey(el.name));
@@ -586,9 +593,9 @@ export class GameService {
       const seats = data ? data.seats : 0;
       const bots = data && data.bots >= 1 ? data.bots : meta.liveBots;
       if (rooms < 1 && seats < 1 && bots < 1) continue;
-      const c: JsonMap = { ...el };
-      const s: JsonMap = { ...asMap(c.settings) };
-      const g: JsonMap = { ...asMap(s.slotGame) };
+      const c: JsonObject = { ...el };
+      const s: JsonObject = { ...asMap(c.settings) };
+      const g: JsonObject = { ...asMap(s.slotGame) };
       for (const target of [c, g]) {
         if (rooms > 0) target.rooms = rooms;
         if (seats > 0) target.seatsPerRoom = seats;
@@ -612,15 +619,15 @@ export class GameService {
 
   /** Rooms and seats show their game's card picture. */
   static async _copyThumbnailsDown(list: unknown[], slicer: Slicer = noSlicing): Promise<void> {
-    const gamesById = new Map<string, JsonMap>();
+    const gamesById = new Map<string, JsonObject>();
     for (const el of list) {
-      if (!isJsonMap(el)) continue;
+      if (!isJsonObject(el)) continue;
       const id = rawIdOf(el);
       if (id !== '' && !hasCopy(id)) gamesById.set(id, el);
     }
     for (let i = 0; i < list.length; i++) {
       const el = list[i];
-      if (!isJsonMap(el)) continue;
+      if (!isJsonObject(el)) continue;
       const id = rawIdOf(el);
       const cut = id.indexOf('_copy');
       if (cut < 0) continue;
@@ -640,7 +647,7 @@ export class GameService {
   static async _buildModels(list: unknown[], slicer: Slicer = noSlicing): Promise<GameModel[]> {
     const models: GameModel[] = [];
     for (const el of list) {
-      if (!isJsonMap(el)) continue;
+      if (!isJsonObject(el)) continue;
       try {
         models.push(GameModel.fromJson(el));
       } catch {
@@ -655,19 +662,36 @@ export class GameService {
   // ---- seats on the platform ----
 
   /** Reports a seat as taken: the answer's "data" on 200 or 201, else an empty map. */
-  static async occupySeat(gameId: string): Promise<JsonMap> {
-    const token = await AuthService.getToken();
-    const res = await apiRequest({ method: 'POST', path: '/api/game/seat/occupy', token, body: { gameId } });
-    if (res.status !== 200 && res.status !== 201) return {};
-    const json = decodePlain(res.body);
-    return isJsonMap(json) && isJsonMap(json.data) ? json.data : {};
+  static async occupySeat(gameId: string): Promise<JsonObject> {
+    try {
+      return await callApi({
+        method: 'POST',
+        path: '/api/game/seat/occupy',
+        auth: true,
+        body: { gameId },
+        success: { statuses: [200, 201], needsFlag: false, statusFirst: true },
+        fallback: '',
+        decode: (json) => (isJsonObject(json.data) ? json.data : {}),
+      });
+    } catch (error) {
+      if (error instanceof ApiError && error.status !== undefined) return {};
+      throw error;
+    }
   }
 
   /** Releases a seat; the answer is not examined. Never throws. */
   static async leaveSeat(gameId: string): Promise<void> {
     try {
-      const token = await AuthService.getToken();
-      await apiRequest({ method: 'POST', path: '/api/game/seat/leave', token, body: { gameId } });
+      await callApi({
+        method: 'POST',
+        path: '/api/game/seat/leave',
+        auth: true,
+        body: { gameId },
+        success: 'unexamined',
+        decoding: 'ignored',
+        fallback: '',
+        decode: () => undefined,
+      });
     } catch (error) {
       debugLog(`Leave Seat Error: ${logText(error)}`);
     }

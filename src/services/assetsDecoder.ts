@@ -4,19 +4,18 @@
  * HTTP client and decoded on a worker, or in process (tests, no workers) through the same decode
  * and the same message format.
  */
-import type { JsonMap } from '../models/GameModel.ts';
-import { httpSlot } from '../platform/http.ts';
+import type { JsonObject } from '../models/json.ts';
+import { type HttpRequest, httpSlot } from '../platform/http.ts';
 import { decodeAssetDocument } from './game/assetDocument.ts';
 import { type AssetsMessage, type AssetsTask, AssetsUnpacker, packAssetDocument } from './game/assetsWire.ts';
-import { type ApiCall, apiRequestUndecoded, platformRequest } from './http.ts';
 
 /** The status of the answer and, for a 200 answer, the decoded document. */
 export interface AssetsAnswer {
   status: number;
-  document?: JsonMap;
+  document?: JsonObject;
 }
 
-function decodeInProcess(body: string | ArrayBuffer): JsonMap {
+function decodeInProcess(body: string | ArrayBuffer): JsonObject {
   let messages: AssetsMessage[];
   try {
     messages = packAssetDocument(decodeAssetDocument(body));
@@ -24,7 +23,7 @@ function decodeInProcess(body: string | ArrayBuffer): JsonMap {
     messages = [{ kind: 'error', message: error instanceof Error ? error.message : String(error) }];
   }
   const unpacker = new AssetsUnpacker();
-  let doc: JsonMap | undefined;
+  let doc: JsonObject | undefined;
   for (const message of messages) doc = unpacker.accept(message);
   if (!doc) throw new Error('Asset document decode ended without a document');
   return doc;
@@ -92,7 +91,7 @@ function onWorker(task: AssetsTask, fallback: () => Promise<AssetsAnswer>): Prom
 }
 
 /** The parsed document, its game list rebuilt; fails with the parser's text for a bad body. */
-export async function decodeAssetsOffThread(body: string | ArrayBuffer): Promise<JsonMap> {
+export async function decodeAssetsOffThread(body: string | ArrayBuffer): Promise<JsonObject> {
   if (!workersUsable()) return decodeInProcess(body);
   const answer = await onWorker({ kind: 'decode', body }, async () => ({
     status: 200,
@@ -101,15 +100,23 @@ export async function decodeAssetsOffThread(body: string | ArrayBuffer): Promise
   return answer.document ?? {};
 }
 
-/** Requests the asset document and decodes a 200 answer. Connection errors and time-outs are raised. */
-export async function fetchAssetsDocument(call: ApiCall): Promise<AssetsAnswer> {
+/** The body as bytes when the HTTP client can give them (text otherwise), for decoding off-thread. */
+async function sendUndecoded(request: HttpRequest): Promise<{ status: number; body: string | ArrayBuffer }> {
+  const client = httpSlot.get();
+  if (!client.sendForBytes) return client.send(request);
+  const res = await client.sendForBytes(request);
+  return { status: res.status, body: res.bytes };
+}
+
+/** Sends the asset document's request and decodes a 200 answer. Connection errors and time-outs are raised. */
+export async function fetchAssetsDocument(request: HttpRequest): Promise<AssetsAnswer> {
   const throughSlot = async (): Promise<AssetsAnswer> => {
-    const res = await apiRequestUndecoded(call);
+    const res = await sendUndecoded(request);
     if (res.status !== 200) return { status: res.status };
     return { status: 200, document: await decodeAssetsOffThread(res.body) };
   };
   if (httpSlot.get().portable && workersUsable()) {
-    return onWorker({ kind: 'download', request: platformRequest(call) }, throughSlot);
+    return onWorker({ kind: 'download', request }, throughSlot);
   }
   return throughSlot();
 }

@@ -1,4 +1,5 @@
 import { settings } from '../config/settings.ts';
+import { isJsonObject, type JsonObject } from '../models/json.ts';
 import { type HttpMethod, type HttpRequest, type HttpResponse, httpSlot } from '../platform/http.ts';
 
 /** A refusal or failure carrying the text the player is shown. */
@@ -18,7 +19,7 @@ export interface ApiCall {
   /** The bearer token; the Authorization header is left out when null or undefined. */
   token?: string | null;
   /** A JSON object; numbers stay JSON numbers. */
-  body?: Record<string, unknown>;
+  body?: JsonObject;
   timeoutMs?: number;
   /** The health check and the direct asset fetch send no headers of our own. */
   bare?: boolean;
@@ -43,19 +44,6 @@ export function platformRequest(call: ApiCall): HttpRequest {
 /** One platform API request: origin and path, headers, bearer, JSON body and time-out. */
 export function apiRequest(call: ApiCall): Promise<HttpResponse> {
   return httpSlot.get().send(platformRequest(call));
-}
-
-/**
- * The same request, its body as bytes when the HTTP client can give them (text otherwise), for a
- * large body that is decoded away from the interface thread.
- */
-export async function apiRequestUndecoded(
-  call: ApiCall,
-): Promise<{ status: number; body: string | ArrayBuffer }> {
-  const client = httpSlot.get();
-  if (!client.sendForBytes) return client.send(platformRequest(call));
-  const res = await client.sendForBytes(platformRequest(call));
-  return { status: res.status, body: res.bytes };
 }
 
 /** A catalog hub request: no headers of our own, "appId" always in the query. */
@@ -83,16 +71,17 @@ export function isHtmlBody(body: string): boolean {
   return trimmed.startsWith('<!') || trimmed.startsWith('<html');
 }
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The text of an HTML page answering a call whose fallback text is `fallback`. */
+export function htmlPageText(fallback: string): string {
+  return `Server API မရပါ (${fallback})`;
 }
 
 /**
  * Guarded decoding: an HTML page fails with "Server API မရပါ (" + fallback + ")", a JSON value
  * that is not an object with the fallback, a parse error with the parser's text.
  */
-export function decodeGuarded(body: string, fallback: string): Record<string, unknown> {
-  if (isHtmlBody(body)) throw new ApiError(`Server API မရပါ (${fallback})`);
+export function decodeGuarded(body: string, fallback: string): JsonObject {
+  if (isHtmlBody(body)) throw new ApiError(htmlPageText(fallback));
   const value: unknown = JSON.parse(body.trim());
   if (!isJsonObject(value)) throw new ApiError(fallback);
   return value;
@@ -117,7 +106,7 @@ export function requireSuccess(
   status: number,
   json: unknown,
   rule: { statuses: readonly number[]; needsFlag: boolean; fallback: string },
-): Record<string, unknown> {
+): JsonObject {
   const ok = rule.statuses.includes(status) && (!rule.needsFlag || isSuccessFlag(json));
   if (!ok) throw new ApiError(failureText(json, rule.fallback), status);
   return isJsonObject(json) ? json : {};

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { lookupHolder } from '../app/holders.ts';
 import { appNavigator } from '../app/navigator.ts';
-import { platformRoute } from '../app/routes.ts';
+import { routes } from '../app/routeTable.ts';
 import { useStageSize } from '../app/stage.ts';
 import { debugLog } from '../platform/log.ts';
 import { AuthProvider } from '../providers/AuthProvider.ts';
 import { GameProvider } from '../providers/GameProvider.ts';
-import { LandingScreen } from '../screens/LandingScreen.tsx';
 import { TempleRoof } from './TempleRoof.tsx';
 
 export const NoInternetTexts = {
@@ -34,7 +33,7 @@ export function _handleExit(): void {
   lookupHolder(AuthProvider)
     .logout()
     .catch((error: unknown) => debugLog(`Logout error: ${errorText(error)}`));
-  appNavigator().pushAndRemoveAll(platformRoute(<LandingScreen />, 'landing'));
+  appNavigator().pushAndRemoveAll(routes.landing());
 }
 
 /** Full-screen layer over a screen that has lost the platform API. */

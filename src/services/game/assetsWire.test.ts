@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../models/GameModel.ts';
+import type { JsonObject } from '../../models/json.ts';
 import { decodeAssetsOffThread } from '../assetsDecoder.ts';
 import { decodeAssetDocument } from './assetDocument.ts';
 import { type AssetsMessage, AssetsUnpacker, packAssetDocument } from './assetsWire.ts';
 
-function roundTrip(messages: AssetsMessage[]): JsonMap | undefined {
+function roundTrip(messages: AssetsMessage[]): JsonObject | undefined {
   const unpacker = new AssetsUnpacker();
-  let doc: JsonMap | undefined;
+  let doc: JsonObject | undefined;
   for (const m of messages) doc = unpacker.accept(m);
   return doc;
 }
 
-const doc: JsonMap = {
+const doc: JsonObject = {
   success: true,
   message: 'ok',
   data: {
@@ -37,7 +37,7 @@ describe('asset document across the worker boundary', () => {
     expect(messages.at(-1)?.kind).toBe('document');
     const back = roundTrip(messages);
     expect(back).toEqual(doc);
-    expect(Object.keys(back?.data as JsonMap)).toEqual(['first', 'games', 'last']);
+    expect(Object.keys(back?.data as JsonObject)).toEqual(['first', 'games', 'last']);
   });
 
   it('splits large game lists so that no text is much larger than a chunk', () => {
@@ -71,9 +71,9 @@ describe('decoding the asset document', () => {
       { id: 'G_copy1', symbols: ['own'] },
     ];
     const ok = decodeAssetDocument(JSON.stringify({ success: true, data: { games } }));
-    expect(((ok.data as JsonMap).games as JsonMap[])[1].symbols).toEqual(['g']);
+    expect(((ok.data as JsonObject).games as JsonObject[])[1].symbols).toEqual(['g']);
     const refused = decodeAssetDocument(JSON.stringify({ success: 'true', data: { games } }));
-    expect(((refused.data as JsonMap).games as JsonMap[])[1].symbols).toEqual(['own']);
+    expect(((refused.data as JsonObject).games as JsonObject[])[1].symbols).toEqual(['own']);
   });
 
   it.each([
@@ -94,7 +94,7 @@ describe('decoding the asset document', () => {
   it('decodes in process where no worker can run', async () => {
     const body = JSON.stringify({ success: true, data: { games: [{ id: 'G', a: 1 }, { id: 'G_copy2' }] } });
     const out = await decodeAssetsOffThread(body);
-    expect((out.data as JsonMap).games).toEqual([
+    expect((out.data as JsonObject).games).toEqual([
       { id: 'G', a: 1 },
       { id: 'G_copy2', a: 1 },
     ]);

@@ -6,7 +6,7 @@
  * JSON texts of a few hundred kilobytes each, one message apiece: the interface thread parses
  * each in its own short task. The rest of the document is small and is cloned as it is.
  */
-import { isJsonMap, type JsonMap } from '../../models/GameModel.ts';
+import { isJsonObject, type JsonObject } from '../../models/json.ts';
 import type { HttpRequest } from '../../platform/http.ts';
 
 /** What the interface thread asks of the worker: decode a body it has, or download and decode. */
@@ -19,16 +19,16 @@ export type AssetsMessage =
   /** The download was answered with another status than 200; the body is not read. */
   | { kind: 'status'; status: number }
   | { kind: 'games'; text: string }
-  | { kind: 'document'; document: JsonMap; splitGames: boolean }
+  | { kind: 'document'; document: JsonObject; splitGames: boolean }
   | { kind: 'error'; message: string };
 
 /** Largest JSON text of one games message before a new one is started. */
 export const GAMES_CHUNK_CHARS = 256 * 1024;
 
 /** The messages that carry a decoded document, games first, the rest of the document last. */
-export function packAssetDocument(doc: JsonMap, chunkChars = GAMES_CHUNK_CHARS): AssetsMessage[] {
+export function packAssetDocument(doc: JsonObject, chunkChars = GAMES_CHUNK_CHARS): AssetsMessage[] {
   const data = doc.data;
-  if (!isJsonMap(data) || !Array.isArray(data.games) || data.games.length === 0) {
+  if (!isJsonObject(data) || !Array.isArray(data.games) || data.games.length === 0) {
     return [{ kind: 'document', document: doc, splitGames: false }];
   }
   const messages: AssetsMessage[] = [];
@@ -48,7 +48,7 @@ export function packAssetDocument(doc: JsonMap, chunkChars = GAMES_CHUNK_CHARS):
   }
   flush();
   // The key stays in place (an empty list) so the document keeps its key order.
-  const shell: JsonMap = { ...doc, data: { ...data, games: [] } };
+  const shell: JsonObject = { ...doc, data: { ...data, games: [] } };
   messages.push({ kind: 'document', document: shell, splitGames: true });
   return messages;
 }
@@ -58,7 +58,7 @@ export class AssetsUnpacker {
   #games: unknown[] = [];
 
   /** The finished document after the last message, else undefined. Throws for an error message. */
-  accept(message: AssetsMessage): JsonMap | undefined {
+  accept(message: AssetsMessage): JsonObject | undefined {
     if (message.kind === 'error') throw new Error(message.message);
     if (message.kind === 'ready' || message.kind === 'status') return undefined;
     if (message.kind === 'games') {
@@ -67,7 +67,7 @@ export class AssetsUnpacker {
       return undefined;
     }
     const doc = message.document;
-    if (message.splitGames && isJsonMap(doc.data)) doc.data.games = this.#games;
+    if (message.splitGames && isJsonObject(doc.data)) doc.data.games = this.#games;
     return doc;
   }
 }
