@@ -1,13 +1,35 @@
 import react from '@vitejs/plugin-react';
-import { loadEnv } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { readSettings } from './src/config/settings.ts';
+import { contentSecurityPolicy } from './src/config/contentSecurity.ts';
+import { readSettings, type Settings } from './src/config/settings.ts';
+
+/** The policy as the first tag of every page's head: strict in the build, looser for the dev server's own scripts. */
+function contentSecurity(settings: Settings): Plugin {
+  let dev = false;
+  return {
+    name: 'tamzora-content-security',
+    configResolved(config) {
+      dev = config.command === 'serve' && !config.isProduction;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      // Right after the charset (which must stay near the top), before anything that could load.
+      handler: (html) => {
+        const tag = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings, { dev })}" />`;
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (charset.test(html)) return html.replace(charset, (found) => `${found}\n    ${tag}`);
+        return html.replace(/<head>/i, `<head>\n    ${tag}`);
+      },
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   // A wrong endpoint setting stops the build here, not the client on a player's phone.
-  readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  const settings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [react()],
+    plugins: [react(), contentSecurity(settings)],
     // Packaged pictures live under public/assets so "assets/images/x.png" resolves as written;
     // the bundler's own output goes elsewhere so the two can never clash.
     base: './',
