@@ -28,12 +28,12 @@ describe('lazyScreen', () => {
     const { load, calls } = handLoader();
     const screen = lazyScreen('greeting', load);
     expect(calls).toHaveLength(0);
-    const view = render(<>{screen.render({ who: 'player' })}</>);
+    const view = render(screen.render({ who: 'player' }));
     expect(calls).toHaveLength(1);
     expect(view.container.textContent).toBe('');
     await act(async () => calls[0].resolve());
     expect(view.container.textContent).toBe('hello player');
-    view.rerender(<>{screen.render({ who: 'again' })}</>);
+    view.rerender(screen.render({ who: 'again' }));
     expect(view.container.textContent).toBe('hello again');
     expect(calls).toHaveLength(1);
   });
@@ -44,7 +44,7 @@ describe('lazyScreen', () => {
     const ready = screen.preload();
     calls[0].resolve();
     await ready;
-    const view = render(<>{screen.render({ who: 'now' })}</>);
+    const view = render(screen.render({ who: 'now' }));
     await act(async () => {});
     expect(view.container.textContent).toBe('hello now');
     expect(calls).toHaveLength(1);
@@ -58,7 +58,7 @@ describe('lazyScreen', () => {
     try {
       const { load, calls } = handLoader();
       const screen = lazyScreen('greeting', load);
-      const view = render(<>{screen.render({ who: 'later' })}</>);
+      const view = render(screen.render({ who: 'later' }));
       await act(async () => calls[0].reject(new Error('Failed to fetch dynamically imported module')));
       expect(log.lines).toEqual(['Page load error (greeting): Failed to fetch dynamically imported module']);
       await act(() => time.advance(LAZY_RETRY_MS - 1));

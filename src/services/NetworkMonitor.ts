@@ -1,4 +1,4 @@
-import { apiRequest } from './http.ts';
+import { callApi } from './api.ts';
 
 const RESUME_GRACE_MS = 15_000;
 const FRESH_MS = 30_000;
@@ -54,21 +54,20 @@ export class NetworkMonitor {
 
   /** HEAD, then GET only when HEAD answered with a status outside 200..499; any error is false at once. */
   static async _rawPing(): Promise<boolean> {
+    const probe = (method: 'HEAD' | 'GET') =>
+      callApi({
+        method,
+        path: '/api/health',
+        auth: false,
+        bare: true,
+        timeoutMs: PROBE_TIMEOUT_MS,
+        success: 'unexamined',
+        decoding: 'ignored',
+        fallback: '',
+        decode: (_json, status) => reachable(status),
+      });
     try {
-      const head = await apiRequest({
-        method: 'HEAD',
-        path: '/api/health',
-        bare: true,
-        timeoutMs: PROBE_TIMEOUT_MS,
-      });
-      if (reachable(head.status)) return true;
-      const get = await apiRequest({
-        method: 'GET',
-        path: '/api/health',
-        bare: true,
-        timeoutMs: PROBE_TIMEOUT_MS,
-      });
-      return reachable(get.status);
+      return (await probe('HEAD')) || (await probe('GET'));
     } catch {
       return false;
     }

@@ -1,0 +1,130 @@
+/** Bot players: the hub's live count and the seats it makes taken, in room and seat order. */
+
+import { rawIdOf } from '../../models/GameModel.ts';
+import { isJsonObject, type JsonObject, jsonText } from '../../models/json.ts';
+import { debugLog } from '../../platform/log.ts';
+import { decodePlain, hubRequest } from '../http.ts';
+import { decimalOrZero, logText, slotGameOf } from './entries.ts';
+import { seatChairFor, seatGirlPoolFor } from './seatArt.ts';
+import { noSlicing, type Slicer } from './slices.ts';
+
+const HUB_BOT_COUNT_PATH = '/api/games/public/slot-bot-count';
+const HUB_BOT_COUNT_TIMEOUT_MS = 15_000;
+const DEFAULT_SEATS_PER_ROOM = 200;
+/** Used until the hub first answers with a count. */
+export const START_LIVE_BOT_COUNT = 10;
+
+export const botState = { lastLiveBotCount: START_LIVE_BOT_COUNT };
+
+/** Rooms, seats per room and bot seats of one game. */
+export interface RoomData {
+  rooms: number;
+  seats: number;
+  bots: number;
+}
+
+/** The hub's live bot count; the last known one when the hub cannot tell. Never throws. */
+export async function fetchLiveSlotBotCount(): Promise<number> {
+  try {
+    const res = await hubRequest(HUB_BOT_COUNT_PATH, {}, HUB_BOT_COUNT_TIMEOUT_MS);
+    if (res.status !== 200) return botState.lastLiveBotCount;
+    const body = decodePlain(res.body);
+    if (!isJsonObject(body)) return botState.lastLiveBotCount;
+    const count = asInt(body.count ?? body.botCount ?? body.total);
+    botState.lastLiveBotCount = count;
+    return count;
+  } catch (error) {
+    debugLog(`Live slot bot count error: ${logText(error)}`);
+    return botState.lastLiveBotCount;
+  }
+}
+
+/** Rooms, seats per room and bots of a game: its own keys, else those of its slot settings. */
+export function roomSeatBotOf(game: JsonObject): RoomData {
+  const slotGame = slotGameOf(game);
+  const read = (key: string): number => {
+    const own = game[key];
+    if (own !== undefined && own !== null) return asInt(own);
+    return asInt(slotGame?.[key]);
+  };
+  return { rooms: read('rooms'), seats: read('seatsPerRoom'), bots: read('botCount') };
+}
+
+/** A whole number from any JSON value: reals rounded half away from zero, text parsed as decimal. */
+export function asInt(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 0;
+    if (Number.isInteger(value)) return value;
+    return Math.sign(value) * Math.round(Math.abs(value));
+  }
+  return decimalOrZero(jsonText(value));
+}
+
+/** Whether a seat id falls among the first botCount seats of its game, in room and seat order. */
+export function isSeatIndexBotOccupied(botCount: number, seatId: string, seatsPerRoom: number): boolean {
+  if (botCount <= 0) return false;
+  const pieces = seatId.split('_copy');
+  if (pieces.length < 3) return false;
+  const room = decimalOrZero(pieces[1]);
+  const seat = decimalOrZero(pieces[2]);
+  if (room <= 0 || seat <= 0) return false;
+  const perRoom = seatsPerRoom > 0 ? seatsPerRoom : DEFAULT_SEATS_PER_ROOM;
+  return (room - 1) * perRoom + seat <= botCount;
+}
+
+/** Marks the first bot-count seats of every game as occupied (never frees one). */
+export async function applyBotOccupancy(
+  list: unknown[],
+  games: JsonObject[],
+  slicer: Slicer = noSlicing,
+): Promise<void> {
+  // One pass groups the seat positions by game id. An id begins with I + "_copy" exactly when
+  // the part before its first "_copy" is I, since a game id holds no "_copy".
+  const seatsByGame = new Map<string, number[]>();
+  const wanted = new Set<string>();
+  for (const game of games) {
+    const id = rawIdOf(game);
+    if (id !== '') wanted.add(id);
+  }
+  for (let i = 0; i < list.length; i++) {
+    const el = list[i];
+    if (!isJsonObject(el)) continue;
+    const id = rawIdOf(el);
+    const cut = id.indexOf('_copy');
+    if (cut <= 0) continue;
+    const owner = id.slice(0, cut);
+    if (!wanted.has(owner) || id.split('_copy').length !== 3) continue;
+    let positions = seatsByGame.get(owner);
+    if (!positions) {
+      positions = [];
+      seatsByGame.set(owner, positions);
+    }
+    positions.push(i);
+    const pause = slicer.tick();
+    if (pause) await pause;
+  }
+  for (const game of games) {
+    const id = rawIdOf(game);
+    let bots = roomSeatBotOf(game).bots;
+    if (bots < 1) bots = botState.lastLiveBotCount;
+    if (id === '' || bots <= 0) continue;
+    const slotGame = slotGameOf(game) ?? {};
+    seatGirlPoolFor(id, slotGame);
+    seatChairFor(id, slotGame);
+    const positions = seatsByGame.get(id);
+    if (!positions) continue;
+    const keyed = positions.map((index) => {
+      const pieces = rawIdOf(list[index] as JsonObject).split('_copy');
+      return { index, key: decimalOrZero(pieces[1]) * 100000 + decimalOrZero(pieces[2]) };
+    });
+    keyed.sort((a, b) => a.key - b.key);
+    const n = Math.min(bots, keyed.length);
+    for (let j = 0; j < n; j++) {
+      const index = keyed[j].index;
+      list[index] = { ...(list[index] as JsonObject), isOccupied: true };
+      const pause = slicer.tick();
+      if (pause) await pause;
+    }
+  }
+}
