@@ -1,0 +1,34 @@
+import { useEffect, useReducer, useState } from 'react';
+import type { ChangeNotifier } from '../../app/ChangeNotifier.ts';
+import { useRoute } from '../../app/navigator.ts';
+import { dialogReport } from '../dialogReport.ts';
+import { showSuccessMessage } from '../messages.ts';
+import { playSound } from '../playSound.ts';
+import type { CashierDialogUi } from './dialogDeps.ts';
+
+/** The screen side every cashier dialog state gets: bound to the dialog's own route. */
+export function useCashierUi(): CashierDialogUi {
+  const route = useRoute();
+  const [ui] = useState<CashierDialogUi>(() => ({
+    report: dialogReport(route),
+    playSound,
+    close: () => route.close(),
+    closeWithSuccess: (text) => {
+      if (!route.isActive) return;
+      route.close();
+      showSuccessMessage(text);
+    },
+  }));
+  return ui;
+}
+
+/** Creates a dialog's state once, and redraws whenever it changes. */
+export function useDialogState<S extends ChangeNotifier>(create: () => S): S {
+  const [state] = useState(create);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    state.addListener(redraw);
+    return () => state.removeListener(redraw);
+  }, [state]);
+  return state;
+}
