@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../app/ChangeNotifier.ts';
-import { displayText, isJsonObject } from '../services/http.ts';
+import { isJsonObject } from '../models/json.ts';
+import { displayText } from '../services/api.ts';
 import { WalletService } from '../services/WalletService.ts';
 
 /**

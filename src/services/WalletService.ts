@@ -1,3 +1,4 @@
+import type { JsonObject } from '../models/json.ts';
 import { callApi } from './api.ts';
 
 /** The fallback texts of the wallet calls. */
@@ -12,7 +13,7 @@ const REQUEST_TIMEOUT_MS = 15_000;
 /** The platform lists at most this many recent transactions. */
 export const TRANSACTION_LIMIT = 50;
 
-export type WalletAnswer = Record<string, unknown>;
+export type WalletAnswer = JsonObject;
 
 /** The wallet calls of the platform API. Stateless. */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers use WalletService.<operation> by name

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../http.ts';
+import { isJsonObject } from '../../models/json.ts';
 
 /** One entry of the player's transaction list, with the keys the client reads. */
 export interface TransactionRecord {
