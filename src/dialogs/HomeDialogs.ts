@@ -1,3 +1,6 @@
+import { debugLog } from '../platform/log.ts';
+import type { MessageRecord } from '../services/MessageService.ts';
+import { BindAccountDialog } from './BindAccountDialog.ts';
 import { _showCenteredToast } from './centeredToast.tsx';
 import { buildFallbackProfileBg } from './FallbackProfileBg.tsx';
 import { playSound } from './playSound.ts';
@@ -9,17 +12,65 @@ import { playSound } from './playSound.ts';
 export interface HallDialogOpeners {
   showProfileDialog?: () => void;
   showSettingsMenu?: () => void;
+  showAvatarSelectionDialog?: () => void;
+  showVipDemoDialog?: () => void;
+  showCustomerServiceDialog?: () => void;
+  showBindAccountDialog?: () => void;
+  handleLogout?: () => void;
   showDepositDialog?: () => void;
   showBankVaultDialog?: () => void;
 }
+
+/**
+ * An opener whose dialog module loads on first use. The click sounds at once, not after the
+ * module has arrived; a module that cannot be had (offline, say) opens nothing and is logged.
+ */
+function loaded(open: () => Promise<unknown>, { click = true } = {}): () => void {
+  return () => {
+    if (click) playSound();
+    open().catch((error: unknown) => {
+      debugLog(`Dialog open error: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  };
+}
+
+const profileLinks = () => ({
+  showAvatarSelectionDialog: () => HomeDialogs.showAvatarSelectionDialog?.(),
+  showBankVaultDialog: HomeDialogs.showBankVaultDialog ? () => HomeDialogs.showBankVaultDialog?.() : undefined,
+  showVipDemoDialog: () => HomeDialogs.showVipDemoDialog?.(),
+  handleLogout: () => HomeDialogs.handleLogout?.(),
+});
 
 /** The hall dialogs and their shared helpers, under the names the rest of the client uses. */
 export const HomeDialogs: HallDialogOpeners & {
   playSound: typeof playSound;
   _showCenteredToast: typeof _showCenteredToast;
   buildFallbackProfileBg: typeof buildFallbackProfileBg;
+  /** The mailbox's read of the player's messages; an empty list on any failure. */
+  _fetchMessages: () => Promise<MessageRecord[]>;
 } = {
   playSound,
   _showCenteredToast,
   buildFallbackProfileBg,
+  showCustomerServiceDialog: loaded(() =>
+    import('./customerService/showCustomerServiceDialog.tsx').then((m) => m.openCustomerServiceDialog()),
+  ),
+  showProfileDialog: loaded(() =>
+    import('./player/ProfileDialog.tsx').then((m) => m.openProfileDialog(profileLinks())),
+  ),
+  showSettingsMenu: loaded(() => import('./player/SettingsMenu.tsx').then((m) => m.openSettingsMenu())),
+  showAvatarSelectionDialog: loaded(() =>
+    import('./player/AvatarSelectionDialog.tsx').then((m) => m.openAvatarSelectionDialog()),
+  ),
+  showVipDemoDialog: loaded(() => import('./player/VipDemoDialog.tsx').then((m) => m.openVipDemoDialog())),
+  showBindAccountDialog: loaded(() => BindAccountDialog.show(), { click: false }),
+  handleLogout: loaded(() => import('./player/handleLogout.ts').then((m) => m.handleLogout())),
+  _fetchMessages: () =>
+    import('./customerService/fetchMessages.ts').then(
+      (m) => m._fetchMessages(),
+      (error: unknown) => {
+        debugLog(`Mail Fetch Error: ${error instanceof Error ? error.message : String(error)}`);
+        return [];
+      },
+    ),
 };

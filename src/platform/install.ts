@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { installAudioAdapter } from './audio.ts';
 import { browserClock, clockSlot } from './clock.ts';
 import { createFetchHttpClient, httpSlot } from './http.ts';
+import { createBrowserImagePicker, imagePickerSlot, lazyImagePicker } from './imagePicker.ts';
+import { createBrowserKeyboardInset, keyboardSlot } from './keyboard.ts';
 import {
   createAndroidLifecycle,
   createAndroidSystemBack,
@@ -36,4 +38,10 @@ export function installPlatform(android: boolean = isAndroid()): void {
   systemBackSlot.install(android ? createAndroidSystemBack() : createBrowserSystemBack());
   installStorageAdapters(android);
   installAudioAdapter();
+  keyboardSlot.install(createBrowserKeyboardInset());
+  imagePickerSlot.install(
+    android
+      ? lazyImagePicker(async () => (await import('./imagePickerAndroid.ts')).createAndroidImagePicker())
+      : createBrowserImagePicker(),
+  );
 }

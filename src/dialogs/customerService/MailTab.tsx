@@ -1,0 +1,91 @@
+import type { CustomerServiceState } from './customerServiceState.ts';
+import { CustomerServiceTexts as T } from './texts.ts';
+
+function YellowSpinner() {
+  return (
+    <svg data-progress="" width="32" height="32" viewBox="0 0 20 20" aria-label="busy">
+      <circle cx="10" cy="10" r="8" fill="none" stroke="rgba(255,235,59,0.25)" strokeWidth="2.5" />
+      <path d="M10 2 A8 8 0 0 1 18 10" fill="none" stroke="#FFEB3B" strokeWidth="2.5" strokeLinecap="round">
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 10 10"
+          to="360 10 10"
+          dur="0.8s"
+          repeatCount="indefinite"
+        />
+      </path>
+    </svg>
+  );
+}
+
+/** The mailbox: one card per record, in the order received. */
+export function MailTab({ state }: { state: CustomerServiceState }) {
+  const centred = {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: '100%',
+  } as const;
+  if (state.mailLoading) {
+    return (
+      <div data-tab-content="mail" data-mail-loading="" style={centred}>
+        <YellowSpinner />
+      </div>
+    );
+  }
+  if (state.mail.length === 0) {
+    return (
+      <div data-tab-content="mail" style={centred}>
+        <span data-mail-empty="" style={{ color: 'rgba(255, 255, 255, 0.54)', fontSize: 13 }}>
+          {T.mailEmpty}
+        </span>
+      </div>
+    );
+  }
+  return (
+    <div
+      data-tab-content="mail"
+      className="tamzora-dialog-scroll"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', gap: 8, paddingRight: 2 }}
+    >
+      {state.mail.map((card, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole on every read
+        <div
+          key={i}
+          data-mail-card=""
+          style={{
+            background: 'rgba(0, 0, 0, 0.3)',
+            border: '1px solid rgba(255, 235, 59, 0.3)',
+            borderRadius: 6,
+            padding: '8px 10px',
+            flex: 'none',
+          }}
+        >
+          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 }}>
+            <span data-mail-title="" style={{ color: '#FF9800', fontWeight: 700, fontSize: 14, minWidth: 0 }}>
+              {card.title ?? T.noticeTitle}
+            </span>
+            <span style={{ color: 'rgba(255, 255, 255, 0.54)', fontSize: 10, flex: 'none' }}>
+              {card.date ?? ''}
+            </span>
+          </div>
+          <div
+            data-mail-body=""
+            style={{
+              color: '#FFFFFF',
+              fontSize: 12,
+              lineHeight: 1.5,
+              marginTop: 4,
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+              userSelect: 'text',
+            }}
+          >
+            {card.body ?? ''}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,169 @@
+import { type ReactNode, useState } from 'react';
+import { useHolder } from '../../app/holders.ts';
+import { useRoute } from '../../app/navigator.ts';
+import { GameProvider } from '../../providers/GameProvider.ts';
+import { playSound } from '../playSound.ts';
+import { SettingsSwitch } from './SettingsSwitch.tsx';
+import { SettingsTexts as T } from './texts.ts';
+import { openHallDialog } from '../openHallDialog.ts';
+
+/** One switch row of the menu: its icon, label, whether it shows on, and what a tap does. */
+export interface SettingsSwitchRow {
+  id: string;
+  icon: ReactNode;
+  label: string;
+  on: boolean;
+  toggle: () => void;
+}
+
+/** What a row needs of the menu. */
+export interface SettingsContext {
+  game: GameProvider;
+  effects: boolean;
+  setEffects: (on: boolean) => void;
+  advertisement: boolean;
+  setAdvertisement: (on: boolean) => void;
+}
+
+function glyph(path: string) {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="#FFEB3B" d={path} />
+    </svg>
+  );
+}
+
+const musicNote = 'M12 3v10.55A4 4 0 1 0 14 17V7h4V3h-6z';
+const tune =
+  'M3 17v2h6v-2H3zM3 5v2h10V5H3zm10 16v-2h8v-2h-8v-2h-2v6h2zM7 9v2H3v2h4v2h2V9H7zm14 4v-2H11v2h10zm-6-4h2V7h4V5h-4V3h-2v6z';
+const bolt = 'M7 2v11h3v9l7-12h-4l4-8z';
+const film =
+  'M18 4l2 4h-3l-2-4h-2l2 4h-3l-2-4H8l2 4H7L5 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V4h-4z';
+
+/**
+ * The rows of the menu, top to bottom. Both music rows show and flip the one mute state; the
+ * effects and advertisement values live only while the menu is open. A new switch is one more
+ * entry here.
+ */
+export function settingsRows(c: SettingsContext): SettingsSwitchRow[] {
+  const mute = () => {
+    playSound();
+    c.game.toggleMute();
+  };
+  return [
+    { id: 'music', icon: glyph(musicNote), label: T.music, on: !c.game.isMuted, toggle: mute },
+    { id: 'sound', icon: glyph(tune), label: T.sound, on: !c.game.isMuted, toggle: mute },
+    {
+      id: 'effects',
+      icon: glyph(bolt),
+      label: T.effects,
+      on: c.effects,
+      toggle: () => {
+        playSound();
+        c.setEffects(!c.effects);
+      },
+    },
+    {
+      id: 'advertisement',
+      icon: glyph(film),
+      label: T.advertisement,
+      on: c.advertisement,
+      toggle: () => {
+        playSound();
+        c.setAdvertisement(!c.advertisement);
+      },
+    },
+  ];
+}
+
+/** The settings panel: a dark red 450 x 350 card with its switch rows and the version. */
+export function SettingsMenu() {
+  const game = useHolder(GameProvider);
+  const route = useRoute();
+  const [effects, setEffects] = useState(true);
+  const [advertisement, setAdvertisement] = useState(true);
+  const rows = settingsRows({ game, effects, setEffects, advertisement, setAdvertisement });
+  return (
+    <div
+      data-settings-menu=""
+      role="dialog"
+      aria-label={T.title}
+      style={{
+        position: 'relative',
+        width: 450,
+        height: 350,
+        maxWidth: '94%',
+        maxHeight: '94%',
+        flex: 'none',
+        background: 'linear-gradient(180deg, #6B0000, #3A0000)',
+        border: '2px solid #FFEB3B',
+        borderRadius: 16,
+        boxShadow: '0 6px 18px rgba(0, 0, 0, 0.6)',
+        display: 'flex',
+        flexDirection: 'column',
+        padding: '14px 22px 12px',
+      }}
+    >
+      <div
+        style={{ textAlign: 'center', color: '#FFEB3B', fontSize: 20, fontWeight: 700, lineHeight: 1.5, flex: 'none' }}
+      >
+        {T.title}
+      </div>
+      <div
+        className="tamzora-dialog-scroll"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+          gap: 6,
+        }}
+      >
+        {rows.map((row) => (
+          <div key={row.id} data-settings-row={row.id} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            {row.icon}
+            <span style={{ flex: 1, color: '#FFFFFF', fontWeight: 700, fontSize: 15 }}>{row.label}</span>
+            <SettingsSwitch on={row.on} label={row.label} onTap={row.toggle} />
+          </div>
+        ))}
+      </div>
+      <div data-version="" style={{ color: 'rgba(255, 255, 255, 0.6)', fontSize: 11, flex: 'none' }}>
+        {T.version}
+      </div>
+      <button
+        type="button"
+        aria-label="close"
+        data-close-button=""
+        onClick={() => {
+          playSound();
+          route.close();
+        }}
+        style={{
+          position: 'absolute',
+          right: -10,
+          top: -10,
+          width: 36,
+          height: 36,
+          padding: 0,
+          borderRadius: '50%',
+          background: '#CC0000',
+          border: '2.5px solid #FFEB3B',
+          boxShadow: '0 2px 5px rgba(0, 0, 0, 0.6)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+          <path d="M3 3 L13 13 M13 3 L3 13" stroke="#FFFFFF" strokeWidth="2.6" strokeLinecap="round" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+export function openSettingsMenu(): Promise<unknown> {
+  return openHallDialog(<SettingsMenu />, { name: 'settingsMenu' });
+}
