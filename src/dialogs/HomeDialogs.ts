@@ -36,7 +36,9 @@ function loaded(open: () => Promise<unknown>, { click = true } = {}): () => void
 
 const profileLinks = () => ({
   showAvatarSelectionDialog: () => HomeDialogs.showAvatarSelectionDialog?.(),
-  showBankVaultDialog: HomeDialogs.showBankVaultDialog ? () => HomeDialogs.showBankVaultDialog?.() : undefined,
+  showBankVaultDialog: HomeDialogs.showBankVaultDialog
+    ? () => HomeDialogs.showBankVaultDialog?.()
+    : undefined,
   showVipDemoDialog: () => HomeDialogs.showVipDemoDialog?.(),
   handleLogout: () => HomeDialogs.handleLogout?.(),
 });

@@ -1,7 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 import { MessageService } from '../../services/MessageService.ts';
-import { AccountCircleIcon, ProfileImage } from '../../widgets/ProfileImage.tsx';
 import { NetworkPicture } from '../../widgets/NetworkPicture.tsx';
+import { AccountCircleIcon, ProfileImage } from '../../widgets/ProfileImage.tsx';
 import { bubbleText, isDataImage } from './chatEntries.ts';
 
 const PICTURE_WIDTH = 180;

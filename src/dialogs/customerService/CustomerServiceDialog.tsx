@@ -5,7 +5,7 @@ import { HallDialogFrame, serviceDialogBackground } from '../HallDialogFrame.tsx
 import { KeyboardDismissArea } from '../KeyboardDismissArea.tsx';
 import '../playerDialogs.css';
 import { ChatTab } from './ChatTab.tsx';
-import { type CustomerServiceState, type ServiceTab } from './customerServiceState.ts';
+import type { CustomerServiceState, ServiceTab } from './customerServiceState.ts';
 import { FaqTab } from './FaqTab.tsx';
 import { type FeedbackInputs, FeedbackTab } from './FeedbackTab.tsx';
 import { MailTab } from './MailTab.tsx';

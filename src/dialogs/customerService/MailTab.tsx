@@ -50,8 +50,8 @@ export function MailTab({ state }: { state: CustomerServiceState }) {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', gap: 8, paddingRight: 2 }}
     >
       {state.mail.map((card, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole on every read
         <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole on every read
           key={i}
           data-mail-card=""
           style={{

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MessageRecord } from '../../services/MessageService.ts';
-import { buildChatEntries, bubbleText, greetingEntry, isDataImage, timeOfDay } from './chatEntries.ts';
+import { bubbleText, buildChatEntries, greetingEntry, isDataImage, timeOfDay } from './chatEntries.ts';
 
 const record = (fields: Partial<MessageRecord>): MessageRecord => ({
   message: '',

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryImagePicker, type PickedImage } from '../../platform/imagePicker.ts';
 import { createMemoryLifecycle } from '../../platform/lifecycle.ts';
+import { createManualTime } from '../../platform/manualTime.ts';
 import { ApiError } from '../../services/api.ts';
 import type { MessageRecord } from '../../services/MessageService.ts';
-import { createManualTime } from '../../platform/manualTime.ts';
 import { greetingEntry } from './chatEntries.ts';
 import {
   base64,
@@ -31,31 +31,29 @@ const record = (fields: Partial<MessageRecord>): MessageRecord => ({
 
 /** A stand-in server: what it stores is what the next load answers, newest first. */
 function fakeServer() {
-  const stored: MessageRecord[] = [];
-  return {
-    stored,
+  const server = {
+    stored: [] as MessageRecord[],
     loads: 0,
     failLoads: false,
     failSend: null as Error | null,
     sent: [] as Array<[string, string | undefined]>,
-    async getMyMessages(this: ReturnType<typeof fakeServer>) {
-      this.loads++;
-      if (this.failLoads) throw new ApiError('Failed to load messages');
-      return [...stored];
+    async getMyMessages(): Promise<MessageRecord[]> {
+      server.loads++;
+      if (server.failLoads) throw new ApiError('Failed to load messages');
+      return [...server.stored];
     },
-    async sendMessage(this: ReturnType<typeof fakeServer>, text: string, image?: string) {
-      this.sent.push([text, image]);
-      if (this.failSend) throw this.failSend;
-      stored.unshift(record({ message: text, image: image ?? '' }));
+    async sendMessage(text: string, image?: string): Promise<void> {
+      server.sent.push([text, image]);
+      if (server.failSend) throw server.failSend;
+      server.stored.unshift(record({ message: text, image: image ?? '' }));
     },
   };
+  return server;
 }
 
 function setup(options: { mail?: MessageRecord[]; picked?: Array<PickedImage | null | Error> } = {}) {
   const time = createManualTime({ now: Date.UTC(2026, 11, 20, 2, 35) });
   const server = fakeServer();
-  server.getMyMessages = server.getMyMessages.bind(server);
-  server.sendMessage = server.sendMessage.bind(server);
   const lifecycle = createMemoryLifecycle();
   const picker = createMemoryImagePicker(options.picked ?? []);
   const open = { value: true };
@@ -198,7 +196,12 @@ describe('sending', () => {
 });
 
 describe('photos', () => {
-  const picture = (path: string): PickedImage => ({ path, bytes: new Uint8Array([1, 2, 3, 4]), width: 1, height: 1 });
+  const picture = (path: string): PickedImage => ({
+    path,
+    bytes: new Uint8Array([1, 2, 3, 4]),
+    width: 1,
+    height: 1,
+  });
 
   it.each([
     ['IMG_1.PNG', 'data:image/png;base64,AQIDBA=='],
@@ -227,9 +230,9 @@ describe('photos', () => {
     for (let n = 0; n <= bytes.length; n++) {
       expect(base64(bytes.subarray(0, n))).toBe(Buffer.from(bytes.subarray(0, n)).toString('base64'));
     }
-    expect(photoDataAddress({ path: 'a.png', bytes: new Uint8Array([0xff, 0xfe]), width: 1, height: 1 })).toBe(
-      'data:image/png;base64,//4=',
-    );
+    expect(
+      photoDataAddress({ path: 'a.png', bytes: new Uint8Array([0xff, 0xfe]), width: 1, height: 1 }),
+    ).toBe('data:image/png;base64,//4=');
   });
 });
 

@@ -38,7 +38,10 @@ export interface CustomerServiceDeps {
   picker: () => ImagePicker;
   timers: ServiceTimers;
   now: () => Date;
-  lifecycle: { readonly state: AppLifecycleState; listen(listener: (s: AppLifecycleState) => void): () => void };
+  lifecycle: {
+    readonly state: AppLifecycleState;
+    listen(listener: (s: AppLifecycleState) => void): () => void;
+  };
   playSound: () => void;
   report: ServiceReport;
   /** Closes the whole dialog. */
@@ -234,7 +237,9 @@ export class CustomerServiceState extends ChangeNotifier {
   async pickAndSendPhoto(): Promise<void> {
     let address: string;
     try {
-      const picked = await this.#deps.picker().pickImage({ maxWidth: PHOTO_MAX_WIDTH, quality: PHOTO_QUALITY });
+      const picked = await this.#deps
+        .picker()
+        .pickImage({ maxWidth: PHOTO_MAX_WIDTH, quality: PHOTO_QUALITY });
       if (!picked) return;
       address = photoDataAddress(picked);
     } catch {

@@ -35,7 +35,6 @@ export function filledButton(background: string, fontSize = 13): CSSProperties {
 export const inputBox: CSSProperties = {
   background: 'rgba(0, 0, 0, 0.35)',
   color: '#FFFFFF',
-  border: `1px solid ${halfYellow}`,
   borderRadius: 6,
   padding: '6px 10px',
   fontSize: 13,

@@ -5,9 +5,9 @@ import { AuthProvider } from '../../providers/AuthProvider.ts';
 import { GameProvider } from '../../providers/GameProvider.ts';
 import { AccountCircleIcon, ProfileImage } from '../../widgets/ProfileImage.tsx';
 import { HallDialogFrame } from '../HallDialogFrame.tsx';
+import { openHallDialog } from '../openHallDialog.ts';
 import { playSound } from '../playSound.ts';
 import { AvatarSelectionTexts as T } from './texts.ts';
-import { openHallDialog } from '../openHallDialog.ts';
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
 

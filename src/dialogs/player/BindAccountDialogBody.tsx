@@ -8,10 +8,10 @@ import { DialogPicture } from '../DialogPicture.tsx';
 import { dialogBackground } from '../HallDialogFrame.tsx';
 import { showSuccessMessage } from '../messages.ts';
 import '../playerDialogs.css';
-import { bindDialogLayout, bindFailureText, checkBindInputs } from './bindAccountForm.ts';
-import { BindAccountTexts as T } from './bindAccountTexts.ts';
 import { appNavigator } from '../../app/navigator.ts';
 import { dialogRoute } from '../../app/routes.ts';
+import { bindDialogLayout, bindFailureText, checkBindInputs } from './bindAccountForm.ts';
+import { BindAccountTexts as T } from './bindAccountTexts.ts';
 
 export const KEYBOARD_LIFT_MS = 180;
 
@@ -104,7 +104,6 @@ export function BindAccountDialogBody() {
     flex: 'none',
     background: 'rgba(0, 0, 0, 0.35)',
     color: '#FFFFFF',
-    border: '1.5px solid rgba(255, 235, 59, 0.35)',
     borderRadius: 8,
     padding: '0 14px',
     fontSize: inputSize,
@@ -160,11 +159,15 @@ export function BindAccountDialogBody() {
           textAlign: 'center',
         }}
       >
-        <div style={{ color: '#FFFFFF', fontWeight: 700, fontSize: L.titleSize, lineHeight: 1.3, flex: 'none' }}>
+        <div
+          style={{ color: '#FFFFFF', fontWeight: 700, fontSize: L.titleSize, lineHeight: 1.3, flex: 'none' }}
+        >
           {T.title}
         </div>
         <div style={{ height: L.height * 0.02, flex: 'none' }} />
-        <div style={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: L.textSize, lineHeight: 1.4, flex: 'none' }}>
+        <div
+          style={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: L.textSize, lineHeight: 1.4, flex: 'none' }}
+        >
           {T.subtitle}
         </div>
         <div style={{ height: L.height * 0.04, flex: 'none' }} />

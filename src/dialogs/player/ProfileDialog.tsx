@@ -1,5 +1,6 @@
 import { useHolder } from '../../app/holders.ts';
-import { useRoute } from '../../app/navigator.ts';
+import { appNavigator, useRoute } from '../../app/navigator.ts';
+import { dialogRoute } from '../../app/routes.ts';
 import { useStageSize } from '../../app/stage.ts';
 import { clipboardSlot } from '../../platform/clipboard.ts';
 import { debugLog } from '../../platform/log.ts';
@@ -11,8 +12,6 @@ import { playSound } from '../playSound.ts';
 import { buildProfileCoinRow, buildProfileInfoRow, icons } from './profileRows.tsx';
 import { profileValues } from './profileValues.ts';
 import { ProfileTexts as T } from './texts.ts';
-import { appNavigator } from '../../app/navigator.ts';
-import { dialogRoute } from '../../app/routes.ts';
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
 
@@ -84,7 +83,9 @@ export function ProfileDialog({ actions }: { actions: ProfileActions }) {
         }}
       >
         <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: 25 }}>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, flex: 'none' }}>
+          <div
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, flex: 'none' }}
+          >
             <div
               data-profile-avatar=""
               style={{

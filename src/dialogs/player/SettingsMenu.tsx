@@ -2,10 +2,10 @@ import { type ReactNode, useState } from 'react';
 import { useHolder } from '../../app/holders.ts';
 import { useRoute } from '../../app/navigator.ts';
 import { GameProvider } from '../../providers/GameProvider.ts';
+import { openHallDialog } from '../openHallDialog.ts';
 import { playSound } from '../playSound.ts';
 import { SettingsSwitch } from './SettingsSwitch.tsx';
 import { SettingsTexts as T } from './texts.ts';
-import { openHallDialog } from '../openHallDialog.ts';
 
 /** One switch row of the menu: its icon, label, whether it shows on, and what a tap does. */
 export interface SettingsSwitchRow {
@@ -105,7 +105,14 @@ export function SettingsMenu() {
       }}
     >
       <div
-        style={{ textAlign: 'center', color: '#FFEB3B', fontSize: 20, fontWeight: 700, lineHeight: 1.5, flex: 'none' }}
+        style={{
+          textAlign: 'center',
+          color: '#FFEB3B',
+          fontSize: 20,
+          fontWeight: 700,
+          lineHeight: 1.5,
+          flex: 'none',
+        }}
       >
         {T.title}
       </div>
@@ -121,7 +128,11 @@ export function SettingsMenu() {
         }}
       >
         {rows.map((row) => (
-          <div key={row.id} data-settings-row={row.id} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <div
+            key={row.id}
+            data-settings-row={row.id}
+            style={{ display: 'flex', alignItems: 'center', gap: 12 }}
+          >
             {row.icon}
             <span style={{ flex: 1, color: '#FFFFFF', fontWeight: 700, fontSize: 15 }}>{row.label}</span>
             <SettingsSwitch on={row.on} label={row.label} onTap={row.toggle} />

@@ -1,8 +1,8 @@
 import { useRoute } from '../../app/navigator.ts';
 import { useStageSize } from '../../app/stage.ts';
+import { openHallDialog } from '../openHallDialog.ts';
 import { playSound } from '../playSound.ts';
 import { VipTexts as T } from './texts.ts';
-import { openHallDialog } from '../openHallDialog.ts';
 
 const MEDAL_OVERLAP = 35;
 const BENEFIT_ICONS = ['🎁', '⚡', '🎧'];
@@ -71,7 +71,14 @@ export function VipDemoDialog() {
           {T.benefits.map((line, i) => (
             <div
               key={line}
-              style={{ display: 'flex', alignItems: 'center', gap: 10, textAlign: 'left', fontSize: 13, lineHeight: 1.5 }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 10,
+                textAlign: 'left',
+                fontSize: 13,
+                lineHeight: 1.5,
+              }}
             >
               <span aria-hidden="true" style={{ width: 22, flex: 'none' }}>
                 {BENEFIT_ICONS[i]}
@@ -115,7 +122,10 @@ export function VipDemoDialog() {
         }}
       >
         <svg width="36" height="36" viewBox="0 0 24 24">
-          <path fill="#8B1A0A" d="M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z" />
+          <path
+            fill="#8B1A0A"
+            d="M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z"
+          />
         </svg>
       </div>
       <button
