@@ -125,7 +125,7 @@ describe('HomeSubTopBarOverlay', () => {
     expect(area(container, 'bank').textContent).toBe('-3');
   });
 
-  it('taps: points refresh, tabs and gear click; dialogs still to come only click', async () => {
+  it('taps: points refresh, tabs and gear click; the dialogs play their own click', async () => {
     const auth = registry.get(AuthProvider);
     const refresh = vi.spyOn(auth, 'refreshUser').mockResolvedValue();
     const { container } = render(
@@ -135,11 +135,12 @@ describe('HomeSubTopBarOverlay', () => {
     expect(click).toHaveBeenCalledTimes(1);
     expect(refresh).toHaveBeenCalledTimes(1);
     for (const name of ['avatar', 'deposit', 'bank', 'settings']) fireEvent.click(area(container, name));
-    expect(click).toHaveBeenCalledTimes(5);
+    // The gear clicks, then the settings menu's opener clicks as every opener does.
+    expect(click).toHaveBeenCalledTimes(6);
     await act(async () => {
       fireEvent.click(area(container, 'copy-site'));
     });
-    expect(click).toHaveBeenCalledTimes(6);
+    expect(click).toHaveBeenCalledTimes(7);
     expect(clipboard.texts).toEqual(['https://club.example']);
     expect(overlay.snackBar?.text).toBe(copied);
   });
