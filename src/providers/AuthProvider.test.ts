@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings.ts';
 import { UserModel } from '../models/UserModel.ts';
-import { HttpConnectionError, HttpTimeoutError, httpSlot } from '../platform/http.ts';
+import { createFetchHttpClient, HttpConnectionError, HttpTimeoutError, httpSlot } from '../platform/http.ts';
 import {
   createMemoryPreferences,
   createMemorySecureStorage,
@@ -148,6 +148,101 @@ describe('guestLogin', () => {
     httpSlot.install({ send: async (req) => Promise.reject(makeError(req.url)) });
     expect(await provider.guestLogin()).toBe(false);
     expect(provider.errorMessage).toBe(AuthProviderTexts.connectionSlow);
+  });
+
+  describe("never loses the device's account to a fault", () => {
+    const stored = () => [
+      secure.data.get('tamzora_secure_token'),
+      secure.data.get('tamzora_secure_guest_token'),
+    ];
+    const faults = [
+      {
+        name: 'a 5xx answer',
+        answer: { status: 500, json: { success: false, message: 'Internal Server Error' } },
+        text: 'Server error',
+      },
+      {
+        name: 'an HTML page',
+        answer: { status: 502, body: '\n <!DOCTYPE html><html><body>Bad Gateway</body></html>' },
+        text: 'Server error',
+      },
+      {
+        name: 'an HTML page with status 200 (a captive portal)',
+        answer: { status: 200, body: '<html><body>Log in to the Wi-Fi</body></html>' },
+        text: expect.stringContaining('JSON'),
+      },
+      {
+        name: 'a malformed body',
+        answer: { status: 200, body: '{"success": true, "user": ' },
+        text: expect.stringContaining('JSON'),
+      },
+      { name: 'a record missing', answer: { status: 200, json: { success: true } }, text: 'Server error' },
+    ];
+
+    it.each(faults)(
+      'keeps the stored tokens on $name when resuming, and resumes once it clears',
+      async ({ answer, text }) => {
+        secure.data.set('tamzora_secure_token', 'g1');
+        secure.data.set('tamzora_secure_guest_token', 'g1');
+        server.answer('GET', '/api/auth/me', answer);
+        expect(await provider.guestLogin()).toBe(false);
+        expect([provider.errorMessage, provider.user, provider._syncTimer]).toEqual([text, null, null]);
+        expect(server.requestsTo('POST', '/api/auth/guest-login')).toHaveLength(0);
+        expect(stored()).toEqual(['g1', 'g1']);
+        serveMe();
+        expect(await provider.guestLogin()).toBe(true);
+        expect([provider.user?.id, provider.errorMessage]).toEqual(['u1', null]);
+        expect(server.requestsTo('POST', '/api/auth/guest-login')).toHaveLength(0);
+      },
+    );
+
+    it.each(faults)(
+      'keeps the guest token on $name after the session token was rejected',
+      async ({ answer, text }) => {
+        secure.data.set('tamzora_secure_token', 'stale');
+        secure.data.set('tamzora_secure_guest_token', 'g1');
+        server.answer('GET', '/api/auth/me', (req) =>
+          req.headers.authorization === 'Bearer stale' ? { status: 401, json: { success: false } } : answer,
+        );
+        expect(await provider.guestLogin()).toBe(false);
+        expect([provider.errorMessage, provider.user]).toEqual([text, null]);
+        expect(server.requestsTo('POST', '/api/auth/guest-login')).toHaveLength(0);
+        expect(secure.data.get('tamzora_secure_guest_token')).toBe('g1');
+        serveMe();
+        expect(await provider.guestLogin()).toBe(true);
+        expect(provider.user?.id).toBe('u1');
+        expect(stored()).toEqual(['g1', 'g1']);
+      },
+    );
+
+    it('keeps the guest token on a time-out of its check, telling of the slow connection', async () => {
+      secure.data.set('tamzora_secure_token', 'stale');
+      secure.data.set('tamzora_secure_guest_token', 'g1');
+      const real = createFetchHttpClient();
+      httpSlot.install({
+        send: (req) =>
+          req.headers?.Authorization === 'Bearer g1'
+            ? Promise.reject(new HttpTimeoutError(req.url, 10_000))
+            : real.send(req),
+      });
+      expect(await provider.guestLogin()).toBe(false);
+      expect(provider.errorMessage).toBe(AuthProviderTexts.connectionSlow);
+      expect(server.requestsTo('POST', '/api/auth/guest-login')).toHaveLength(0);
+      expect(secure.data.get('tamzora_secure_guest_token')).toBe('g1');
+    });
+
+    it.each([401, 403])('replaces a guest token the server rejects with %i', async (status) => {
+      secure.data.set('tamzora_secure_token', 'old-guest');
+      secure.data.set('tamzora_secure_guest_token', 'old-guest');
+      server.answer('GET', '/api/auth/me', (req) =>
+        req.headers.authorization === 'Bearer g1'
+          ? { json: { success: true, user: records.g1 } }
+          : { status, json: { success: false, message: 'Session expired, please log in again' } },
+      );
+      expect(await provider.guestLogin()).toBe(true);
+      expect(server.requestsTo('POST', '/api/auth/guest-login')).toHaveLength(1);
+      expect(stored()).toEqual(['g1', 'g1']);
+    });
   });
 
   it("does not show the server's own refusal", async () => {
@@ -323,7 +418,13 @@ describe('_applyLocalAvatar', () => {
   const key = `${LOCAL_AVATAR_PREFIX}u2`;
 
   it.each([
-    ['no avatar list: "default", the server avatar', {}, 'default', 'https://cdn.test/server.png'],
+    ['no avatar list: "default", the server avatar', { games: [] }, 'default', 'https://cdn.test/server.png'],
+    [
+      'the document unreadable: nothing stored, the server avatar',
+      {},
+      undefined,
+      'https://cdn.test/server.png',
+    ],
     ['an empty list', { playerAvatars: [] }, 'default', 'https://cdn.test/server.png'],
     ['only empty entries', { playerAvatars: ['', null] }, 'default', 'https://cdn.test/server.png'],
     ['a drawn entry, as text', { playerAvatars: ['', 7] }, '7', '7'],
@@ -331,6 +432,15 @@ describe('_applyLocalAvatar', () => {
     vi.spyOn(GameService, 'getAssets').mockResolvedValue(data);
     await provider._applyLocalAvatar(fresh());
     expect([prefs.data.get(key), provider.user?.avatar]).toEqual([stored, shown]);
+  });
+
+  it('draws again once the avatar list can be read, after a first draw that could not read it', async () => {
+    const assets = vi.spyOn(GameService, 'getAssets').mockResolvedValue({});
+    await provider._applyLocalAvatar(fresh());
+    expect(prefs.data.has(key)).toBe(false);
+    assets.mockResolvedValue({ playerAvatars: ['a.png'] });
+    await provider._applyLocalAvatar(fresh());
+    expect([prefs.data.get(key), provider.user?.avatar]).toEqual(['a.png', 'a.png']);
   });
 
   it('draws uniformly from the list', async () => {

@@ -3,7 +3,13 @@ import { isJsonObject } from '../models/json.ts';
 import { UserModel } from '../models/UserModel.ts';
 import { preferencesSlot } from '../platform/keyValue.ts';
 import { debugLog } from '../platform/log.ts';
-import { AuthService, type BindResult, type VaultDirection } from '../services/AuthService.ts';
+import {
+  AuthService,
+  type BindResult,
+  provesTokenInvalid,
+  SessionUnconfirmedError,
+  type VaultDirection,
+} from '../services/AuthService.ts';
 import { GameService } from '../services/GameService.ts';
 import { displayText } from '../services/http.ts';
 
@@ -22,6 +28,11 @@ const NO_LOCAL_AVATAR = 'default';
 export const SYNC_PERIOD_MS = 5_000;
 
 const CONNECTIVITY_MARKERS = ['timeout', 'socket', 'failed host'];
+
+function isConnectivity(error: unknown): boolean {
+  const text = (error instanceof Error ? error.message : String(error)).toLowerCase();
+  return CONNECTIVITY_MARKERS.some((marker) => text.includes(marker));
+}
 
 /** The session state: the signed-in player, kept in step with the server. */
 export class AuthProvider extends ChangeNotifier {
@@ -46,12 +57,17 @@ export class AuthProvider extends ChangeNotifier {
           await this._enterSession();
           return this._finish(true);
         } catch (error) {
-          const text = (error instanceof Error ? error.message : String(error)).toLowerCase();
-          if (CONNECTIVITY_MARKERS.some((marker) => text.includes(marker))) {
+          if (isConnectivity(error)) {
             this.errorMessage = AuthProviderTexts.connectionSlow;
             return this._finish(false);
           }
-          // A rejected session ("Session expired" and the like): restore or create a guest one.
+          // Only a session the server rejects (401 or 403) may be restored or replaced below; after a
+          // server fault or an unreadable answer the stored tokens stay and the player tries again.
+          if (!provesTokenInvalid(error)) {
+            debugLog(`Guest login error: ${displayText(error)}`);
+            this.errorMessage = displayText(error);
+            return this._finish(false);
+          }
         }
       }
       await AuthService.guestLogin();
@@ -59,7 +75,12 @@ export class AuthProvider extends ChangeNotifier {
       return this._finish(true);
     } catch (error) {
       debugLog(`Guest login error: ${displayText(error)}`);
-      this.errorMessage = AuthProviderTexts.noConnection;
+      if (error instanceof SessionUnconfirmedError) {
+        // A stored account could not be checked: say why, keep it, and let the player try again.
+        this.errorMessage = isConnectivity(error.cause) ? AuthProviderTexts.connectionSlow : error.message;
+      } else {
+        this.errorMessage = AuthProviderTexts.noConnection;
+      }
       return this._finish(false);
     }
   }
@@ -198,6 +219,9 @@ export class AuthProvider extends ChangeNotifier {
       const stored = await prefs.getString(key);
       if (stored) return stored;
       const assets = await GameService.getAssets();
+      // An empty answer means the document could not be read: draw again next time instead of storing
+      // "default" for good.
+      if (Object.keys(assets).length === 0) return null;
       const list = assets.playerAvatars;
       if (list === undefined || list === null) {
         await prefs.setString(key, NO_LOCAL_AVATAR);

@@ -10,7 +10,7 @@ import {
 import { createMemoryLog, logSlot } from '../platform/log.ts';
 import { createBrowserSecureStorage } from '../platform/secureStorage.ts';
 import { type FixtureRequest, type FixtureServer, startFixtureServer } from '../test/fixtureServer.ts';
-import { AuthService, AuthTexts } from './AuthService.ts';
+import { AuthService, AuthTexts, SessionUnconfirmedError } from './AuthService.ts';
 
 let server: FixtureServer;
 const savedOrigin = settings.apiOrigin;
@@ -180,6 +180,23 @@ describe('with encrypted storage failing on every write', () => {
     );
   });
 
+  it('writes the kept token to encrypted storage as soon as a later write works', async () => {
+    await AuthService.login('maung', 'pa55word');
+    server.answer('GET', '/api/auth/me', { status: 200, json: { success: true, user: player('u7') } });
+    // Still refusing: the record is not kept, nor the token.
+    await AuthService.getMe();
+    expect(secure.data.size).toBe(0);
+    // Storage recovers: the next record written brings the token along, which then survives a restart.
+    secure.write = async (key, value) => {
+      secure.data.set(key, value);
+    };
+    await AuthService.getMe();
+    expect(secure.data.get('tamzora_secure_token')).toBe('login-token');
+    expect(await AuthService.getToken()).toBe('login-token');
+    await AuthService.logout();
+    expect(await AuthService.getToken()).toBeNull();
+  });
+
   it('logout forgets the kept token', async () => {
     await AuthService.login('maung', 'pa55word');
     await AuthService.logout();
@@ -194,6 +211,64 @@ describe('with encrypted storage failing on every write', () => {
 
 describe('guestLogin', () => {
   beforeEach(serveSessions);
+
+  describe('checking a stored token', () => {
+    it.each([
+      { status: 401, json: { success: false, message: 'Unauthorized' } },
+      { status: 403, json: { success: false, message: 'Suspended' } },
+    ])('takes status $status as proof the token is invalid', async (answer) => {
+      server.answer('GET', '/api/auth/me', answer);
+      expect(await AuthService._tryRestoreSession('cand')).toBeNull();
+    });
+
+    it.each([
+      {
+        name: 'a 5xx answer',
+        answer: { status: 503, json: { success: false, message: 'Down' } },
+        error: { message: 'Server error', status: 503 },
+      },
+      {
+        name: 'an HTML page',
+        answer: { status: 502, body: '<!DOCTYPE html><p>Bad Gateway' },
+        error: { message: 'Server error', status: 502 },
+      },
+      {
+        name: 'another status',
+        answer: { status: 404, json: { success: false } },
+        error: { message: 'Server error' },
+      },
+      {
+        name: 'no record',
+        answer: { status: 200, json: { success: true } },
+        error: { message: 'Server error' },
+      },
+    ])('fails on $name, which proves nothing about the token', async ({ answer, error }) => {
+      server.answer('GET', '/api/auth/me', answer);
+      await expect(AuthService._tryRestoreSession('cand')).rejects.toMatchObject(error);
+      expect(secure.data.size).toBe(0);
+    });
+
+    it('fails on a malformed body with the parser text', async () => {
+      server.answer('GET', '/api/auth/me', { status: 200, body: '{"user": ' });
+      await expect(AuthService._tryRestoreSession('cand')).rejects.toBeInstanceOf(SyntaxError);
+    });
+  });
+
+  it.each([
+    ['a server fault', { status: 500, json: { success: false } }],
+    ['an HTML page', { status: 504, body: '<html>Gateway Timeout</html>' }],
+    ['a dropped connection', { drop: true }],
+  ] as const)('keeps a guest token whose check meets %s, creating no account', async (_name, answer) => {
+    secure.data.set('tamzora_secure_token', 'expired');
+    secure.data.set('tamzora_secure_guest_token', 'g-tok');
+    server.answer('GET', '/api/auth/me', (req) =>
+      bearerOf(req) === 'expired' ? { status: 401, json: { success: false } } : answer,
+    );
+    await expect(AuthService.guestLogin()).rejects.toBeInstanceOf(SessionUnconfirmedError);
+    expect(server.requestsTo('POST', '/api/auth/guest-login')).toHaveLength(0);
+    expect(secure.data.get('tamzora_secure_guest_token')).toBe('g-tok');
+    expect(secure.data.get('tamzora_secure_token')).toBe('expired');
+  });
 
   const meBearers = () => server.requestsTo('GET', '/api/auth/me').map(bearerOf);
 

@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject } from '../models/json.ts';
 import { debugLog } from '../platform/log.ts';
 import { callApi } from './api.ts';
-import { ApiError, failureText } from './http.ts';
+import { ApiError, displayText, failureText } from './http.ts';
 import {
   errorKind,
   forgetHeldToken,
@@ -14,6 +14,7 @@ import {
   nonEmpty,
   prefs,
   readSessionToken,
+  retryHeldToken,
   SECURE_GUEST_TOKEN_KEY,
   SECURE_TOKEN_KEY,
   SECURE_USER_KEY,
@@ -110,6 +111,25 @@ function present(value: unknown): boolean {
 }
 
 /**
+ * A stored token could not be checked (a server fault, an HTML page, an unreadable answer, a time-out
+ * or no connection): it may still be the key to the player's account, so no new guest account may
+ * replace it. `cause` is the error of the check; the text is its display text.
+ */
+export class SessionUnconfirmedError extends Error {
+  override readonly cause: unknown;
+  constructor(cause: unknown) {
+    super(displayText(cause));
+    this.name = 'SessionUnconfirmedError';
+    this.cause = cause;
+  }
+}
+
+/** Only these answers prove a token invalid, and so let a new session replace it. */
+export function provesTokenInvalid(error: unknown): boolean {
+  return error instanceof ApiError && (error.status === 401 || error.status === 403);
+}
+
+/**
  * Creates, keeps, restores and ends the session. Its only state is what it stores, plus a token
  * held in memory while encrypted storage refuses writes.
  */
@@ -137,29 +157,50 @@ export class AuthService {
       await secure().write(SECURE_USER_KEY, JSON.stringify(user));
     } catch (error) {
       debugLog(`Secure user write failed: ${errorKind(error)}`);
+      return;
     }
+    // Storage writes again: a token that only memory held goes where it survives a restart.
+    await retryHeldToken();
   }
 
-  /** Resumes a session with a stored token the server still accepts; null when it does not. */
+  /**
+   * Resumes a session with a stored token the server still accepts; null when the server proves it
+   * invalid (401 or 403). Any other answer says nothing about the token and fails with "Server error"
+   * (an HTML page or an unreadable body with the parser's text, a time-out or no connection as such).
+   */
   static async _tryRestoreSession(candidate: string | null | undefined): Promise<SessionMap | null> {
     if (!nonEmpty(candidate)) return null;
-    const user = await callApi({
-      method: 'GET',
-      path: '/api/auth/me',
-      auth: true,
-      token: candidate,
-      timeoutMs: SESSION_TIMEOUT_MS,
-      success: 'unexamined',
-      fallback: AuthTexts.sessionExpired,
-      decode: (json, status) => (status === 200 && present(json.user) ? json.user : null),
-    });
+    let user: unknown;
+    try {
+      user = await callApi({
+        method: 'GET',
+        path: '/api/auth/me',
+        auth: true,
+        token: candidate,
+        timeoutMs: SESSION_TIMEOUT_MS,
+        success: { statuses: [200], needsFlag: false, statusFirst: true },
+        statusTexts: { 401: AuthTexts.sessionExpired, 403: AuthTexts.sessionExpired },
+        fallback: AuthTexts.serverError,
+        decode: (json, status) => {
+          if (!present(json.user)) throw new ApiError(AuthTexts.serverError, status);
+          return json.user;
+        },
+      });
+    } catch (error) {
+      if (provesTokenInvalid(error)) return null;
+      throw error;
+    }
     if (user === null) return null;
     await AuthService._saveToken(candidate);
     await AuthService._saveUserLocal(user);
     return { success: true, token: candidate, user };
   }
 
-  /** Restores this device's guest account when one of its tokens is still valid, else creates one. */
+  /**
+   * Restores this device's guest account when one of its tokens is still valid, else creates one,
+   * but only when the server proved every stored token invalid: a stored token that could not be
+   * checked fails the operation (SessionUnconfirmedError) and stays, so the account is never lost.
+   */
   static async guestLogin(): Promise<SessionMap | SignInAnswer> {
     await AuthService._migrateLegacyStorage();
     const candidates: string[] = [];
@@ -177,14 +218,17 @@ export class AuthService {
       debugLog(`Session token read failed: ${errorKind(error)}`);
     }
 
+    let unconfirmed: SessionUnconfirmedError | null = null;
     for (const [index, candidate] of candidates.entries()) {
       try {
         const session = await AuthService._tryRestoreSession(candidate);
         if (session) return session;
       } catch (error) {
         debugLog(`Session restore ${index + 1} failed: ${errorKind(error)}`);
+        unconfirmed ??= new SessionUnconfirmedError(error);
       }
     }
+    if (unconfirmed) throw unconfirmed;
 
     const answer = await callApi({
       method: 'POST',

@@ -109,6 +109,23 @@ export async function saveSessionToken(token: string): Promise<void> {
   }
 }
 
+/**
+ * Writes a token that only memory holds to encrypted storage, once storage takes writes again (any
+ * later write that worked). Never fails: while storage still refuses, the token stays in memory.
+ */
+export async function retryHeldToken(): Promise<void> {
+  const s = secure();
+  const held = tokenHeldInMemory.get(s);
+  if (!nonEmpty(held)) return;
+  try {
+    await s.write(SECURE_TOKEN_KEY, held);
+    if (tokenHeldInMemory.get(s) === held) tokenHeldInMemory.delete(s);
+    debugLog('Session token kept in memory is now stored');
+  } catch (error) {
+    debugLog(`Secure token write still failing: ${errorKind(error)}`);
+  }
+}
+
 /** Forgets a token held in memory (logout). */
 export function forgetHeldToken(): void {
   tokenHeldInMemory.delete(secure());
