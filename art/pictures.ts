@@ -40,12 +40,17 @@ function skyline(
   return out;
 }
 
-function lanternString(y: number, sag: number, count: number, seed: number): string {
+/**
+ * Where the lanterns hang. The landing's exit button (45..100 x 35..90 on screen) covers about
+ * x 200..770, y 90..600 of the picture between a 4:3 tablet and a 2.2:1 phone, so none hangs there.
+ */
+const lanternXs = [90, 1000, 1460, 1920, 2380, 2840, 3750];
+
+function lanternString(y: number, sag: number, seed: number): string {
   const r = seededRandom(seed);
   let out = `<path d="M-20 ${y} Q${W / 2} ${y + sag} ${W + 20} ${y}" stroke="#8B6914" stroke-width="6" fill="none"/>`;
-  for (let i = 1; i < count; i++) {
-    const t = i / count;
-    const x = t * W;
+  for (const x of lanternXs) {
+    const t = x / W;
     const cy = y + 4 * sag * t * (1 - t) * 0.5 + 40;
     out += lantern(x, cy + 60, 46 + r() * 14, 40);
   }
@@ -85,7 +90,7 @@ function nightBackground(variant: 'landing' | 'loading'): string {
 ${skyline(2010, 'url(#near)', '#FFB300', 12, [260, 1000, 2840, 3580], 1.05)}
 <path d="M0 2010 H${W}" stroke="url(#goldH)" stroke-width="14"/>
 ${Array.from({ length: 49 }, (_, i) => `<rect x="${i * 80 - 6}" y="2010" width="12" height="150" fill="#6E4F0A"/>`).join('')}
-${lanternString(0, 360, 9, 5)}
+${lanternString(0, 360, 5)}
 ${embers(variant === 'landing' ? 21 : 22, 70, W, 700, 2050, 14)}
 <rect width="${W}" height="${H}" fill="url(#vig)"/>`;
   return svg(W, H, body, defs);
