@@ -115,16 +115,55 @@ test('registration, then a fresh start and a login with the remember box on brin
   await expect(passwordField(page)).toHaveValue('');
 });
 
-test('a wrong password keeps the dialog open and shows the server text', async ({ page }) => {
+test('a wrong password: the server text once, in a strip floating clear of the dialog, then in the dialog', async ({
+  page,
+}, info) => {
   await openLanding(page);
   await openLoginDialog(page);
   await usernameField(page).fill(freshName());
   await passwordField(page).fill('not-the-password');
   await page.getByText(LandingTexts.enterGame).click();
-  const error = page.locator('[data-auth-error]');
-  await expect(error).not.toHaveText('');
-  await expect(page.locator('.tamzora-snackbar')).toHaveText((await error.textContent()) ?? '');
+  const strip = page.locator('.tamzora-snackbar[data-placed]');
+  await expect(strip).not.toHaveText('');
+  const text = (await strip.textContent()) ?? '';
+  await expect(page.locator('[data-auth-error]')).toHaveText('');
+  await page.waitForTimeout(300);
+  // The strip covers no field or button of the dialog, and each of them still takes a tap.
+  const seen = await page.evaluate(() => {
+    const r = document.querySelector('.tamzora-snackbar')!.getBoundingClientRect();
+    const controls = [...document.querySelectorAll('[data-landing-dialog] :is(button:not([hidden]), input)')];
+    return controls.map((el) => {
+      const c = el.getBoundingClientRect();
+      const under = r.left < c.right && c.left < r.right && r.top < c.bottom && c.top < r.bottom;
+      const hit = document.elementFromPoint(c.left + c.width / 2, c.top + c.height / 2);
+      return { control: el.outerHTML.slice(0, 60), under, tappable: hit !== null && el.contains(hit) };
+    });
+  });
+  expect(seen.length).toBeGreaterThanOrEqual(6);
+  expect(seen.filter((c) => c.under || !c.tappable)).toEqual([]);
+  await settled(page);
+  await saveScreenshot(page, info, 'entry-snackbar-over-dialog');
+  // After its 4 seconds the strip leaves, and the text stays in the dialog.
+  await expect(page.locator('.tamzora-snackbar')).toHaveCount(0, { timeout: 6000 });
+  await expect(page.locator('[data-auth-error]')).toHaveText(text);
   await expect(page.locator('[data-landing-dialog]')).toBeVisible();
+});
+
+test('a message leaves with its screen: the password mismatch does not follow onto the loading screen', async ({
+  page,
+}) => {
+  await openLanding(page);
+  await openLoginDialog(page);
+  await page.getByText(LandingTexts.toRegister).click();
+  await usernameField(page).fill(freshName());
+  await passwordField(page).fill('abc12345');
+  await page.locator('input[name="confirm"]').fill('abc1234');
+  await page.getByText(LandingTexts.confirmRegister).click();
+  await expect(page.locator('.tamzora-snackbar')).toHaveText(LandingTexts.passwordMismatch);
+  await page.locator('input[name="confirm"]').fill('abc12345');
+  await page.getByText(LandingTexts.confirmRegister).click();
+  await expect(screenOf(page, 'loading')).toBeVisible({ timeout: 20_000 });
+  expect(await page.locator('.tamzora-snackbar').count()).toBe(0);
 });
 
 test('with the platform API unreachable, the guest entry ends in the internet error dialog', async ({

@@ -30,6 +30,10 @@ export class AppShell {
         if (lifecycleSlot.installed) void lifecycleSlot.get().exitApp();
       },
     });
+    this.overlay.watchScreens({
+      current: () => this.navigator.screen,
+      subscribe: this.navigator.subscribe,
+    });
     this.navigator.push(plainRoute(<SplashScreen />, 'splash'));
   }
 

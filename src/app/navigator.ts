@@ -23,8 +23,9 @@
  * stay drawn under the incoming route until it is fully shown. Routes below an opaque route that
  * is fully shown are not drawn (their state is kept). Only the top route takes input.
  *
- * Messages: showSnackBar({ text, background, durationMs }) for the strip at the bottom,
- * showToast(node, ms) and insertOverlay(node) for the layer above every route (overlay.ts).
+ * Messages: showSnackBar({ text, background, durationMs }) for the strip at the bottom (it keeps
+ * clear of the top route's controls and leaves with the screen it was shown on), showToast(node, ms)
+ * and insertOverlay(node) for the layer above every route (overlay.ts).
  */
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import type { SystemBack } from '../platform/lifecycle.ts';
@@ -147,6 +148,12 @@ export class Navigator {
 
   get top(): AppRoute<unknown> | undefined {
     return this.#stack[this.#stack.length - 1];
+  }
+
+  /** The screen shown: the top route that is not a dialog (dialogs come with a barrier). */
+  get screen(): AppRoute<unknown> | undefined {
+    for (let i = this.#stack.length - 1; i >= 0; i--) if (!this.#stack[i].barrier) return this.#stack[i];
+    return undefined;
   }
 
   get canPop(): boolean {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayController } from './overlay.ts';
+import { OverlayController, snackBarDefaultBackground } from './overlay.ts';
 
 describe('OverlayController', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -26,9 +26,39 @@ describe('OverlayController', () => {
     overlay.showSnackBar({ text: 'saved', durationMs: 2000 });
     vi.advanceTimersByTime(1500);
     expect(overlay.snackBar?.text).toBe('saved');
-    expect(overlay.snackBar?.background).toBe('#323232');
+    expect(overlay.snackBar?.background).toBe(snackBarDefaultBackground);
     vi.advanceTimersByTime(500);
     expect(overlay.snackBar).toBeNull();
+  });
+
+  it('keeps a snack bar while its screen is shown, with dialogs coming and going over it', () => {
+    let screen = 'landing';
+    const listeners = new Set<() => void>();
+    const go = (next: string) => {
+      screen = next;
+      for (const l of listeners) l();
+    };
+    const overlay = new OverlayController();
+    overlay.watchScreens({
+      current: () => screen,
+      subscribe: (l) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+    });
+    overlay.showSnackBar({ text: 'mismatch' });
+    // A dialog opening or closing over the screen tells the watch, and the screen stays the same.
+    go('landing');
+    expect(overlay.snackBar?.text).toBe('mismatch');
+    go('loading');
+    expect(overlay.snackBar).toBeNull();
+    overlay.showSnackBar({ text: 'on the loading screen' });
+    go('loading');
+    expect(overlay.snackBar?.text).toBe('on the loading screen');
+    vi.advanceTimersByTime(4000);
+    expect(overlay.snackBar).toBeNull();
+    overlay.dispose();
+    expect(listeners.size).toBe(0);
   });
 
   it('removes an entry once even when removed twice, and shows nothing after dispose', () => {

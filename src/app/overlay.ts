@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 
 /** A layer above every route; `remove()` takes it away (again is harmless). */
 export interface OverlayEntry {
@@ -26,16 +26,27 @@ export interface SnackBar {
 }
 
 export const snackBarDefaultMs = 4000;
-export const snackBarDefaultBackground = '#323232';
+/** The hall's deep red; the strip's gold rim is drawn by its style. */
+export const snackBarDefaultBackground = 'linear-gradient(180deg, #A00000 0%, #6B0000 55%, #4A0000 100%)';
 export const toastDefaultMs = 2000;
+
+/** Which screen is shown (dialogs over a screen do not count), and word of every change. */
+export interface ScreenWatch {
+  current(): unknown;
+  subscribe(listener: () => void): () => void;
+}
 
 /**
  * The overlay layer and the message strip of the root. A new snack bar takes the place of the
- * one shown; toasts and other entries stack and each leaves on its own.
+ * one shown; toasts and other entries stack and each leaves on its own. With a screen watch, a
+ * snack bar belongs to the screen shown when it came and leaves as soon as that screen does.
  */
 export class OverlayController {
   #entries: OverlayEntry[] = [];
   #snack: SnackBar | null = null;
+  #snackScreen: unknown = null;
+  #screens: ScreenWatch | null = null;
+  #stopWatching: (() => void) | null = null;
   #snackTimer: ReturnType<typeof setTimeout> | null = null;
   #timers = new Set<ReturnType<typeof setTimeout>>();
   #listeners = new Set<() => void>();
@@ -61,6 +72,15 @@ export class OverlayController {
       this.#listeners.delete(listener);
     };
   };
+
+  /** Ties each snack bar to the screen it was shown on. */
+  watchScreens(screens: ScreenWatch): void {
+    this.#stopWatching?.();
+    this.#screens = screens;
+    this.#stopWatching = screens.subscribe(() => {
+      if (this.#snack && screens.current() !== this.#snackScreen) this.hideSnackBar();
+    });
+  }
 
   insert(node: ReactNode): OverlayEntry {
     const id = this.#nextId++;
@@ -102,6 +122,7 @@ export class OverlayController {
     if (this.#disposed) return snack;
     if (this.#snackTimer) clearTimeout(this.#snackTimer);
     this.#snack = snack;
+    this.#snackScreen = this.#screens?.current() ?? null;
     this.#snackTimer = setTimeout(() => this.hideSnackBar(snack.id), snack.durationMs);
     this.#changed();
     return snack;
@@ -113,11 +134,14 @@ export class OverlayController {
     if (this.#snackTimer) clearTimeout(this.#snackTimer);
     this.#snackTimer = null;
     this.#snack = null;
+    this.#snackScreen = null;
     this.#changed();
   }
 
   dispose(): void {
     this.#disposed = true;
+    this.#stopWatching?.();
+    this.#stopWatching = null;
     if (this.#snackTimer) clearTimeout(this.#snackTimer);
     for (const t of this.#timers) clearTimeout(t);
     this.#timers.clear();
@@ -151,6 +175,14 @@ export function showSnackBar(options: SnackBarOptions): SnackBar {
 
 export function hideSnackBar(): void {
   rootOverlay?.hideSnackBar();
+}
+
+const noSubscription = () => () => {};
+
+/** The snack bar shown now, redrawing the caller when it comes and goes. */
+export function useShownSnackBar(): SnackBar | null {
+  const overlay = rootOverlay;
+  return useSyncExternalStore(overlay?.subscribe ?? noSubscription, () => overlay?.snackBar ?? null);
 }
 
 /** A layer over everything for a while (2 seconds unless told). */

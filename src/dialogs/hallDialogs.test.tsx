@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderRegistry, setRootRegistry } from '../app/holders.ts';
 import { NavigatorHost } from '../app/NavigatorHost.tsx';
 import { AppRoute, Navigator, RouteContext, setRootNavigator } from '../app/navigator.ts';
-import { OverlayController, setRootOverlay } from '../app/overlay.ts';
+import { OverlayController, setRootOverlay, snackBarDefaultBackground } from '../app/overlay.ts';
 import { plainRoute } from '../app/routes.ts';
 import { NoTransition } from '../app/transitions.tsx';
 import { audioSlot, createMemoryAudio } from '../platform/audio.ts';
@@ -74,7 +74,7 @@ describe('dialog outcomes', () => {
     report.success('done', '#4CAF50');
     expect(overlay.snackBar?.background).toBe('#4CAF50');
     report.message('plain');
-    expect(overlay.snackBar?.background).toBe('#323232');
+    expect(overlay.snackBar?.background).toBe(snackBarDefaultBackground);
   });
 
   it('shows nothing once the dialog has closed', () => {

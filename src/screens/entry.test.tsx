@@ -237,7 +237,7 @@ describe('LandingScreen', () => {
     expect(routeNames(nav)).toEqual(['first']);
   });
 
-  it('a refused login shows the server text in the dialog and in the strip, keeping the dialog', async () => {
+  it('a refused login shows the server text once: in the strip for its 4 seconds, then in the dialog', async () => {
     const { registry, nav, frames } = await landing();
     const auth = registry.get(AuthProvider);
     vi.spyOn(auth, 'login').mockImplementation(async () => {
@@ -253,9 +253,37 @@ describe('LandingScreen', () => {
     });
     await click(screen.getByText(LandingTexts.enterGame));
     await frames(0);
-    expect(byData('data-auth-error').textContent).toBe('Invalid username or password');
     expect(screen.getByRole('status').textContent).toBe('Invalid username or password');
+    expect(byData('data-auth-error').textContent).toBe('');
+    await frames(4000);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(byData('data-auth-error').textContent).toBe('Invalid username or password');
     expect(routeNames(nav)).toEqual(['first', 'loginRegister']);
+  });
+
+  it('a message leaves with the screen that showed it', async () => {
+    const { registry, nav, frames } = await landing();
+    vi.spyOn(registry.get(AuthProvider), 'register').mockResolvedValue(true);
+    vi.spyOn(registry.get(GameProvider), 'loadGames').mockResolvedValue();
+    await click(byData('data-password-login'));
+    await frames(200);
+    await click(screen.getByText(LandingTexts.toRegister));
+    const field = (name: string) => document.querySelector(`input[name="${name}"]`) as HTMLInputElement;
+    act(() => {
+      fireEvent.change(field('username'), { target: { value: 'newbie' } });
+      fireEvent.change(field('password'), { target: { value: 'abc12345' } });
+      fireEvent.change(field('confirm'), { target: { value: 'abc1234' } });
+    });
+    await click(screen.getByText(LandingTexts.confirmRegister));
+    await frames(0);
+    expect(screen.getByRole('status').textContent).toBe(LandingTexts.passwordMismatch);
+    act(() => {
+      fireEvent.change(field('confirm'), { target: { value: 'abc12345' } });
+    });
+    await click(screen.getByText(LandingTexts.confirmRegister));
+    await frames(0);
+    expect(routeNames(nav)).toEqual(['loading']);
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('a running login reads "Loading..." and does not block another submit', async () => {

@@ -56,6 +56,7 @@ export function renderEntry(
   const overlay = new OverlayController();
   const systemBack = createMemorySystemBack();
   const nav = new Navigator({ systemBack });
+  overlay.watchScreens({ current: () => nav.screen, subscribe: nav.subscribe });
   setRootRegistry(registry);
   setRootNavigator(nav);
   setRootOverlay(overlay);

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useHolder } from '../../app/holders.ts';
+import { useShownSnackBar } from '../../app/overlay.ts';
 import { useStageSize } from '../../app/stage.ts';
 import { AuthProvider } from '../../providers/AuthProvider.ts';
 import { DialogButton, LandingDialogFrame } from './LandingDialogFrame.tsx';
@@ -75,6 +76,9 @@ export function LoginRegisterDialog({ state }: { state: LandingState }) {
   const labelWidth = width < 400 ? 95 : 120;
   const t = LandingTexts;
   const busyText = auth.isLoading ? t.busy : null;
+  // A refusal is said once: in the strip while it shows, then here.
+  const strip = useShownSnackBar();
+  const error = auth.errorMessage && strip?.text !== auth.errorMessage ? auth.errorMessage : '';
 
   return (
     <LandingDialogFrame
@@ -222,7 +226,7 @@ export function LoginRegisterDialog({ state }: { state: LandingState }) {
             WebkitBoxOrient: 'vertical',
           }}
         >
-          {auth.errorMessage ?? ''}
+          {error}
         </div>
         <div style={{ marginTop: 'auto', display: 'flex', justifyContent: 'center', gap: 18 }}>
           {register ? (
