@@ -42,9 +42,10 @@ function skyline(
 
 /**
  * Where the lanterns hang. The landing's exit button (45..100 x 35..90 on screen) covers about
- * x 200..770, y 90..600 of the picture between a 4:3 tablet and a 2.2:1 phone, so none hangs there.
+ * x 200..770, y 90..600 of the picture between a 4:3 tablet and a 2.2:1 phone, so none hangs there;
+ * the middle is left to the logo.
  */
-const lanternXs = [90, 1000, 1460, 1920, 2380, 2840, 3750];
+const lanternXs = [90, 1000, 1460, 2380, 2840, 3750];
 
 function lanternString(y: number, sag: number, seed: number): string {
   const r = seededRandom(seed);

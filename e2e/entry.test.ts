@@ -34,6 +34,23 @@ async function openLoginDialog(page: Page): Promise<void> {
   await expect(page.locator('[data-landing-dialog]')).toBeVisible();
 }
 
+/** Where a screen draws its centre logo (scaled to fit its box, centred across, from the top). */
+async function drawnLogo(page: Page, screen: string) {
+  const img = page.locator(`[data-screen="${screen}"] [data-layer="centerLogo"] img`);
+  await expect(img).toHaveJSProperty('complete', true);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  return img.evaluate((el: HTMLImageElement) => {
+    const box = el.getBoundingClientRect();
+    const aspect = el.naturalWidth / el.naturalHeight;
+    const width = Math.min(box.width, box.height * aspect);
+    return {
+      left: Math.round(box.left + (box.width - width) / 2),
+      top: Math.round(box.top),
+      width: Math.round(width),
+    };
+  });
+}
+
 /** A name the stand-in has not seen: letters and digits, 3 to 20 long. */
 function freshName(): string {
   return `e2e${Date.now().toString(36)}${Math.floor(Math.random() * 1296).toString(36)}`.slice(0, 16);
@@ -54,6 +71,7 @@ test('cold start: splash, landing, guest entry, loading screen, then the home ro
   const percent = Number(await bar.getAttribute('data-percent'));
   expect(percent).toBeGreaterThanOrEqual(0);
   expect(percent).toBeLessThanOrEqual(100);
+  const splashLogo = await drawnLogo(page, 'splash');
   await settled(page);
   await saveScreenshot(page, info, 'entry-splash');
 
@@ -61,6 +79,8 @@ test('cold start: splash, landing, guest entry, loading screen, then the home ro
   await expect(page.getByText(LandingTexts.guestEntry)).toBeVisible();
   await expect(page.getByText(LandingTexts.passwordLogin)).toBeVisible();
   await page.waitForTimeout(500);
+  // The logo keeps its size and place from the splash to the landing.
+  expect(await drawnLogo(page, 'landing')).toEqual(splashLogo);
   await settled(page);
   await saveScreenshot(page, info, 'entry-landing');
 
@@ -239,8 +259,13 @@ test('the system back action on the landing opens the exit dialog; cancel return
       .then(() => 'kept' as const),
   ]);
   if (outcome === 'kept') {
+    await expect(page.getByText(AppClosedTexts.closed)).toBeVisible();
     await expect(page.getByText(AppClosedTexts.closeTab)).toBeVisible();
     await expect(screenOf(page, 'landing')).toHaveCount(0);
+    await settled(page);
+    await saveScreenshot(page, info, 'entry-closed');
+    await page.getByText(AppClosedTexts.reopen).click();
+    await expect(screenOf(page, 'landing')).toBeVisible();
   }
 });
 

@@ -23,6 +23,7 @@ import { LandingState, type LandingUi } from './landing/landingState.ts';
 import { InternetErrorDialog, TempleDialog } from './landing/MessageDialogs.tsx';
 import { LandingTexts } from './landing/texts.ts';
 import { useNotifier } from './landing/useNotifier.ts';
+import { landingLogoBox } from './loading/entryLogo.ts';
 
 const LANDING_BG = 'assets/images/landing_bg.png';
 const BARRIER = 'rgba(0, 0, 0, 0.7)';
@@ -136,9 +137,7 @@ export function LandingScreen() {
   useBackHandler(() => void state._showExitDialog());
 
   const centerLogo = game.assets.centerLogo ?? '';
-  const logoWidth = Math.min(width * 0.55, 450);
-  const logoTop = height * 0.08;
-  const buttonsHeight = 30 + 50 + 12 + 44;
+  const logo = landingLogoBox(width, height);
   const loginWidth = Math.min(width * 0.85, 300);
   const guestWidth = Math.min(width * 0.65, 220);
 
@@ -152,10 +151,10 @@ export function LandingScreen() {
           data-layer="centerLogo"
           style={{
             position: 'absolute',
-            top: logoTop,
-            left: (width - logoWidth) / 2,
-            width: logoWidth,
-            height: Math.max(0, height - logoTop - buttonsHeight - 10),
+            top: logo.top,
+            left: (width - logo.width) / 2,
+            width: logo.width,
+            height: logo.height,
           }}
         >
           {/* Packaged pictures are centred by the image view; the logo hangs from its top line. */}

@@ -7,6 +7,7 @@ import { GameProvider } from '../providers/GameProvider.ts';
 import { Alignment } from '../widgets/imageFit.ts';
 import { PackagedPicture } from '../widgets/PackagedPicture.tsx';
 import { AssetPicture } from './loading/AssetPicture.tsx';
+import { splashLogoBox } from './loading/entryLogo.ts';
 import { LoadingProgressBar, textShadow } from './loading/LoadingProgressBar.tsx';
 import { SplashBootstrap } from './loading/splashBootstrap.ts';
 import { SplashTexts } from './loading/texts.ts';
@@ -23,6 +24,7 @@ export function SplashScreen() {
   const { width, height } = useStageSize();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [bootstrap, setBootstrap] = useState<SplashBootstrap | null>(null);
+  const [logoAspect, setLogoAspect] = useState<number | null>(null);
 
   useEffect(() => {
     const splash = new SplashBootstrap(game, {
@@ -41,9 +43,8 @@ export function SplashScreen() {
   const loadingBg = assets.loadingBg ?? '';
   const centerLogo = assets.centerLogo ?? '';
   const frame = assets.loadingBarFrame ?? '';
-  // The bar column takes about 130 px at the bottom; the logo keeps clear of it.
-  const logoTop = height * 0.08;
-  const logoHeight = Math.max(0, height - logoTop - 140);
+  // Clear of the bar column, and as large as the landing will draw it.
+  const logo = splashLogoBox(width, height, logoAspect);
 
   return (
     <div data-screen="splash" style={{ ...fill, background: '#000000', overflow: 'hidden' }}>
@@ -63,12 +64,17 @@ export function SplashScreen() {
       {centerLogo !== '' && (
         <div
           data-layer="centerLogo"
+          onLoadCapture={(event) => {
+            const img = event.target as HTMLImageElement;
+            if (img.naturalWidth > 0 && img.naturalHeight > 0)
+              setLogoAspect(img.naturalWidth / img.naturalHeight);
+          }}
           style={{
             position: 'absolute',
-            top: logoTop,
-            left: (width - width * 0.55) / 2,
-            width: width * 0.55,
-            height: logoHeight,
+            top: logo.top,
+            left: (width - logo.width) / 2,
+            width: logo.width,
+            height: logo.height,
           }}
         >
           <AssetPicture value={centerLogo} fit="contain" alignment={Alignment.topCenter} />
