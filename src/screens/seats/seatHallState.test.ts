@@ -55,7 +55,13 @@ const room = (roomNo: number, seats: number) => [
 ];
 
 function setup(
-  options: { list?: GameModel[]; bots?: number; lastBots?: number; online?: boolean[]; openFails?: Error } = {},
+  options: {
+    list?: GameModel[];
+    bots?: number;
+    lastBots?: number;
+    online?: boolean[];
+    openFails?: Error;
+  } = {},
 ) {
   const list = options.list ?? room(1, 8);
   const timers = handTimers();

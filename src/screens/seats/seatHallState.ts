@@ -5,8 +5,8 @@ import {
   layoutForPage,
   pageKeyOf,
   playNumbersOf,
-  rootGameOf,
   roomNumberOf,
+  rootGameOf,
   SEATS_PER_PAGE,
   seatsOf,
   totalPagesOf,
@@ -215,7 +215,7 @@ export class GameSeatScreenState extends ChangeNotifier {
     void this._refreshBotOccupancy();
   }
 
-  dispose(): void {
+  override dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
     const t = this.#deps.timers;
