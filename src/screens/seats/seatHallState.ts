@@ -276,10 +276,10 @@ export class GameSeatScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The page an arrow leads to, wrapping at both ends. */
-  neighbourPage(direction: -1 | 1): number {
+  /** The page an arrow leads to from `from` (the current page), wrapping at both ends. */
+  neighbourPage(direction: -1 | 1, from: number = this._currentPage): number {
     const total = this._totalPages;
-    return (((this._currentPage + direction) % total) + total) % total;
+    return (((from + direction) % total) + total) % total;
   }
 
   playClick(): void {

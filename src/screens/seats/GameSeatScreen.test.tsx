@@ -1,0 +1,99 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameModel } from '../../models/GameModel.ts';
+import { createMemoryWebViews, webViewSlot } from '../../platform/webView.ts';
+import { GameProvider } from '../../providers/GameProvider.ts';
+import { GameService } from '../../services/GameService.ts';
+import { renderEntry, routeNames } from '../entryHarness.tsx';
+import { GameSeatScreen } from './GameSeatScreen.tsx';
+import { SeatTexts } from './texts.ts';
+
+function roomOf(seats: number): GameModel[] {
+  return [
+    GameModel.fromJson({ id: 'G' }),
+    GameModel.fromJson({ id: 'G_copy1' }),
+    ...Array.from({ length: seats }, (_, i) => GameModel.fromJson({ id: `G_copy1_copy${i + 1}` })),
+  ];
+}
+
+function open(seats: number) {
+  const list = roomOf(seats);
+  const harness = renderEntry(<GameSeatScreen entry={list[1]} list={[]} />, {
+    setup: (registry) => {
+      registry.get(GameProvider).games = list;
+    },
+  });
+  return { ...harness, list };
+}
+
+const pagesInDocument = () =>
+  [...document.querySelectorAll('[data-seat-page]')].map((el) => Number(el.getAttribute('data-seat-page')));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  GameService._resetCaches();
+  webViewSlot.install(createMemoryWebViews());
+});
+afterEach(() => {
+  vi.useRealTimers();
+  webViewSlot.reset();
+});
+
+describe('the seat hall', () => {
+  it('builds only the page on the screen and its neighbours, also for a far jump', async () => {
+    const { frames, dispose } = open(200);
+    await frames(50);
+    expect(screen.getByText(`${SeatTexts.roomPrefix}1 · 1 (3 / 4)`)).toBeTruthy();
+    expect(pagesInDocument().sort()).toEqual([0, 1]);
+    fireEvent.click(document.querySelector('[data-side-arrow="left"]') as Element);
+    await frames(450);
+    expect(document.querySelector('[data-seat-pager]')?.getAttribute('data-page')).toBe('49');
+    expect(pagesInDocument().sort((a, b) => a - b)).toEqual([48, 49]);
+    fireEvent.click(document.querySelector('[data-page-selector]') as Element);
+    expect(document.querySelectorAll('[data-page-entry]')).toHaveLength(50);
+    fireEvent.click(document.querySelector('[data-page-entry="20"]') as Element);
+    await frames(100);
+    // Mid-slide: the far page stands beside the current one, nothing in between exists.
+    expect(pagesInDocument().length).toBeLessThanOrEqual(3);
+    expect(pagesInDocument()).toContain(20);
+    await frames(400);
+    expect(pagesInDocument().sort((a, b) => a - b)).toEqual([19, 20, 21]);
+    expect(screen.getByText(`${SeatTexts.roomPrefix}1 · 21 (0 / 4)`)).toBeTruthy();
+    dispose();
+  });
+
+  it('refuses a bot seat with the centre message for 1.5 s and opens a free seat on the game page', async () => {
+    const { frames, nav, dispose, log } = open(8);
+    await frames(50);
+    const taken = document.querySelector('[data-taken="true"]') as HTMLElement;
+    fireEvent.click(taken);
+    await frames(10);
+    expect(routeNames(nav)).toEqual(['first', 'centerMessage']);
+    expect(screen.getByText(SeatTexts.roomFull)).toBeTruthy();
+    await frames(1600);
+    expect(routeNames(nav)).toEqual(['first']);
+
+    await frames(1000);
+    const free = document.querySelector('[data-taken="false"]') as HTMLElement;
+    fireEvent.click(free);
+    fireEvent.click(free);
+    await frames(10);
+    expect(routeNames(nav)).toEqual(['first', 'play']);
+    expect(log.lines).toContain('[NAVIGATION_ALLOWED] Opening WebView Game Play...');
+    await act(async () => {
+      nav.pop();
+    });
+    await frames(300);
+    expect(log.lines.filter((l) => l.startsWith('[LEAVE_ATTEMPT]'))).toHaveLength(1);
+    dispose();
+  });
+
+  it('shows the no-seats text and no pager for a room without seats', async () => {
+    const { frames, dispose } = open(0);
+    await frames(50);
+    expect(screen.getByText(SeatTexts.noSeats)).toBeTruthy();
+    expect(document.querySelector('[data-seat-pager]')).toBeNull();
+    expect(document.querySelector('[data-page-selector]')).toBeNull();
+    dispose();
+  });
+});

@@ -1,0 +1,257 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { frameTicker } from '../../app/frameTicker.ts';
+import { useHolder, useHolderLookup } from '../../app/holders.ts';
+import { appNavigator, useRoute } from '../../app/navigator.ts';
+import { showSnackBar } from '../../app/overlay.ts';
+import { useStageInsets } from '../../app/stage.ts';
+import type { GameModel } from '../../models/GameModel.ts';
+import { debugLog } from '../../platform/log.ts';
+import { GameProvider } from '../../providers/GameProvider.ts';
+import { GameService } from '../../services/GameService.ts';
+import { NetworkMonitor } from '../../services/NetworkMonitor.ts';
+import { NoInternetOverlay } from '../../widgets/NoInternetOverlay.tsx';
+import { useNotifier } from '../landing/useNotifier.ts';
+import { showCenterMessage } from './centerMessage.tsx';
+import { hallRuntime } from './hallRuntime.ts';
+import { easeInOut, SeatPager, type SeatPagerApi } from './SeatPager.tsx';
+import { BackButton, MachineSlot, PageSelector, SideArrow } from './SeatViews.tsx';
+import { GameSeatScreenState, type SeatHallDeps } from './seatHallState.ts';
+import { SEATS_PER_PAGE } from './seatRules.ts';
+import { SeatTexts } from './texts.ts';
+
+export { easeInOut };
+
+/** Page moves by arrow or menu take this long. */
+export const PAGE_MOVE_MS = 400;
+const ERROR_RED = '#D32F2F';
+
+export interface GameSeatScreenProps {
+  /** The room (or, for the special category, the game) whose seats are shown. */
+  entry: GameModel;
+  /** The catalogue the caller had, used while the provider's is empty. */
+  list: readonly GameModel[];
+}
+
+const SeatPage = memo(function SeatPage({
+  seats,
+  first,
+  layout,
+  chair,
+  forceNew,
+  onOpen,
+}: {
+  seats: readonly GameModel[];
+  first: number;
+  layout: ReadonlyMap<number, string>;
+  chair: string;
+  forceNew: boolean;
+  onOpen: (seat: GameModel) => void;
+}) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 80,
+        right: 80,
+        top: 50,
+        bottom: 30,
+        display: 'flex',
+        justifyContent: 'space-evenly',
+      }}
+    >
+      {Array.from({ length: SEATS_PER_PAGE }, (_, j) => {
+        const seat = seats[j];
+        return (
+          <div key={seat?.id ?? `empty-${first + j}`} style={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>
+            {seat && (
+              <MachineSlot
+                seat={seat}
+                taken={layout.has(j)}
+                occupant={layout.get(j) ?? ''}
+                chair={chair}
+                forceNew={forceNew}
+                onOpen={onOpen}
+              />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+function HallBackground() {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <div
+        data-hall-bg="fallback"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: 'radial-gradient(circle, #3A0F5C 0%, #12001F 100%)',
+        }}
+      />
+    );
+  }
+  return (
+    <img
+      src="assets/images/hall_bg.png"
+      alt=""
+      draggable={false}
+      onError={() => setFailed(true)}
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+    />
+  );
+}
+
+/** The seat hall of one room: four machines to a page, free ones with a bouncing arrow. */
+export function GameSeatScreen({ entry, list }: GameSeatScreenProps) {
+  const route = useRoute();
+  const game = useHolder(GameProvider);
+  const lookup = useHolderLookup(GameProvider);
+  const insets = useStageInsets();
+  const pager = useRef<SeatPagerApi | null>(null);
+  const [state] = useState(() => {
+    const runtime = hallRuntime();
+    const deps: SeatHallDeps = {
+      game: lookup,
+      catalogue: {
+        get lastLiveBotCount() {
+          return GameService._lastLiveBotCount;
+        },
+        fetchLiveSlotBotCount: () => GameService.fetchLiveSlotBotCount(),
+        isSeatIndexBotOccupied: (n, id, perRoom) => GameService.isSeatIndexBotOccupied(n, id, perRoom),
+        seatGirlPoolFor: (id) => GameService.seatGirlPoolFor(id),
+        seatChairFor: (id) => GameService.seatChairFor(id),
+      },
+      network: { hasInternet: () => NetworkMonitor.hasInternet() },
+      timers: runtime.timers,
+      random: runtime.random,
+      log: debugLog,
+      ui: {
+        isShown: () => route.isActive,
+        showCenterMessage: (text) => showCenterMessage(text, runtime.timers),
+        showErrorSnackBar: (text) => showSnackBar({ text, background: ERROR_RED, durationMs: 4000 }),
+        openGame: async (seat, room, seatNo) => {
+          await appNavigator().push(runtime.playRoute(seat, room, seatNo));
+        },
+        closeTop: () => appNavigator().pop(),
+      },
+    };
+    return new GameSeatScreenState(entry, list, deps);
+  });
+  useNotifier(state);
+
+  useEffect(() => {
+    state.start();
+    const stop = frameTicker.subscribe(() => {
+      stop();
+      state.afterFirstFrame();
+    });
+    return () => {
+      stop();
+      state.dispose();
+    };
+  }, [state]);
+
+  const onOpen = useCallback((seat: GameModel) => void state._triggerFlashAndOpen(seat), [state]);
+  const move = (page: number) => pager.current?.animateTo(page, PAGE_MOVE_MS);
+  const arrow = (direction: -1 | 1) => {
+    state.playClick();
+    move(state.neighbourPage(direction, pager.current?.target));
+  };
+
+  // Rebuilt whenever the provider notifies (game is read so that this component listens).
+  void game.games;
+  const seats = state._currentSeatGames;
+  const hasSeats = seats.length > 0;
+  const total = state._totalPages;
+  const chair = state.chairPicture;
+  const forceNew = entry.isNew;
+  const blocked = state._noInternet;
+
+  return (
+    <div
+      data-screen="seats"
+      data-entry={entry.id}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#000000',
+        overflow: 'hidden',
+        userSelect: 'none',
+      }}
+    >
+      <HallBackground />
+      <div inert={blocked} style={{ position: 'absolute', inset: 0 }}>
+        {hasSeats ? (
+          <SeatPager
+            pageCount={total}
+            apiRef={pager}
+            disabled={blocked}
+            onPageChange={(page) => state.setCurrentPage(page)}
+            renderPage={(page) => (
+              <SeatPage
+                seats={state.seatsOnPage(page)}
+                first={page * SEATS_PER_PAGE}
+                layout={state._layoutForPage(page)}
+                chair={chair}
+                forceNew={forceNew}
+                onOpen={onOpen}
+              />
+            )}
+          />
+        ) : (
+          <div
+            data-no-seats=""
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: '#FFFF00',
+              fontSize: 24,
+              fontWeight: 700,
+            }}
+          >
+            {SeatTexts.noSeats}
+          </div>
+        )}
+        <div style={{ position: 'absolute', left: 10 + insets.left, top: 20 + insets.top }}>
+          <BackButton
+            onTap={() => {
+              state.playClick();
+              route.close();
+            }}
+          />
+        </div>
+        {hasSeats && (
+          <div style={{ position: 'absolute', right: 20 + insets.right, top: 20 + insets.top }}>
+            <PageSelector
+              label={state.selectorLabel}
+              current={state._currentPage}
+              entries={() => Array.from({ length: total }, (_, p) => state.pageLabel(p))}
+              onChoose={(page) => {
+                state.playClick();
+                move(page);
+              }}
+            />
+          </div>
+        )}
+        {hasSeats && total > 1 && (
+          <>
+            <div style={{ position: 'absolute', left: 10, top: '50%', marginTop: -40 }}>
+              <SideArrow side="left" onTap={() => arrow(-1)} />
+            </div>
+            <div style={{ position: 'absolute', right: 10, top: '50%', marginTop: -40 }}>
+              <SideArrow side="right" onTap={() => arrow(1)} />
+            </div>
+          </>
+        )}
+      </div>
+      {blocked && <NoInternetOverlay />}
+    </div>
+  );
+}
