@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { loadEnv, type Plugin } from 'vite';
+import { loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy } from './src/config/contentSecurity.ts';
 import { readSettings, type Settings } from './src/config/settings.ts';
@@ -25,17 +25,33 @@ function contentSecurity(settings: Settings): Plugin {
   };
 }
 
+/**
+ * The game host's pages under the client's own origin: "/play/" is passed on to this address (the
+ * stand-in game host unless TAMZORA_PLAY_PROXY says otherwise). A client built with
+ * VITE_GAME_HOST_ORIGIN set to its own origin then talks to the page through the injected bridge.
+ */
+function playProxy(): Record<string, ProxyOptions> {
+  const target = (process.env.TAMZORA_PLAY_PROXY ?? 'http://127.0.0.1:4530').trim();
+  try {
+    new URL(target);
+  } catch {
+    throw new Error(`Setting TAMZORA_PLAY_PROXY is not an address: "${target}"`);
+  }
+  return { '/play/': { target, changeOrigin: true, xfwd: false } };
+}
+
 export default defineConfig(({ mode }) => {
   // A wrong endpoint setting stops the build here, not the client on a player's phone.
   const settings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  const proxy = playProxy();
   return {
     plugins: [react(), contentSecurity(settings)],
     // Packaged pictures live under public/assets so "assets/images/x.png" resolves as written;
     // the bundler's own output goes elsewhere so the two can never clash.
     base: './',
     build: { assetsDir: '_app', target: 'es2022', sourcemap: false },
-    server: { host: '127.0.0.1', port: 5173, strictPort: true },
-    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
     worker: { format: 'es' },
     test: {
       environment: 'happy-dom',

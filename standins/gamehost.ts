@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { allowedBets, gameByAnyId, slotSymbols } from './catalog.ts';
 import { contentRoot, createApp, type StandinContext, sendFile } from './common.ts';
+import { gamePosts } from './operator.ts';
 
 const pageRoot = join(dirname(fileURLToPath(import.meta.url)), 'gamehost');
 
@@ -20,6 +21,8 @@ function page(ctx: StandinContext, gameId: string, name: string, music: number):
     bets: allowedBets,
     // The page reports its credit only to these (never to "*": the credit is the player's business).
     clientOrigins: ctx.clientOrigins,
+    // Off: the page posts to its own window only, as a real game host does (the client's injected bridge listens there).
+    postToParent: gamePosts(ctx, gameId) === 'both',
   };
   // Inside a script element "<" must not close it early.
   const json = JSON.stringify(config).replace(/</g, '\\u003c');

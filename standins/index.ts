@@ -11,6 +11,7 @@
  *   s.operator.payWithdrawal(id); s.operator.rejectWithdrawal(id);
  *   s.operator.reply(messageId, text); s.operator.postNotice({ title, body, username? });
  *   s.operator.setBotCount(n); s.operator.pending('deposit' | 'withdrawal'); s.operator.messages();
+ *   s.operator.setGamePosts(gameId, 'self' | 'both');   // the game page posting to its parent or not
  *   await s.close();
  *
  * Options (all optional): memory (in-memory database, default false), testMode (fault switches, and
@@ -52,6 +53,7 @@ import {
   rejectWithdrawal,
   replyToMessage,
   setBotCount,
+  setGamePosts,
 } from './operator.ts';
 
 export interface StandinOptions {
@@ -87,6 +89,8 @@ export interface Standins {
     reply(messageId: string, text: string): void;
     postNotice(notice: { title: string; body: string; username?: string }): string;
     setBotCount(count: number): void;
+    /** Whether a game's page posts to its own window only ("self") or also to its parent ("both", the default). */
+    setGamePosts(gameId: string, to: 'self' | 'both'): void;
     pending(kind: 'deposit' | 'withdrawal'): Record<string, unknown>[];
     messages(): Record<string, unknown>[];
   };
@@ -220,6 +224,7 @@ export async function startStandins(options: StandinOptions = {}): Promise<Stand
       reply: (id, text) => replyToMessage(ctx, id, text),
       postNotice: (notice) => postNotice(ctx, notice),
       setBotCount: (count) => setBotCount(ctx, count),
+      setGamePosts: (gameId, to) => setGamePosts(ctx, gameId, to),
       pending: (kind) =>
         listRequests(ctx, kind === 'deposit' ? 'self_deposit' : 'self_withdraw', 'pending') as Record<
           string,

@@ -19,6 +19,7 @@ const usage = `usage: npm run operator -- <command> [arguments]
   reply <message id> <text...>                answer a chat message
   notice <title> <body> [--user <name>]       post a mailbox notice (to everybody, or one player)
   bots <count>                                set the live bot count of the catalog hub
+  game-posts <game id> self|both              the game's page posts to its own window only, or also to its parent
   players                                     list the players
   play-address [game id]                      sign in a fresh guest and print its slot page address
 
@@ -153,6 +154,14 @@ switch (command) {
   case 'bots': {
     const count = Number(need(args[0], 'count'));
     console.log((await request('POST', '/api/operator/bots', { count })).message);
+    break;
+  }
+  case 'game-posts': {
+    const answer = await request('POST', '/api/operator/game-posts', {
+      gameId: need(args[0], 'game id'),
+      to: need(args[1], 'self or both'),
+    });
+    console.log(answer.message);
     break;
   }
   case 'players':

@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { newId, userByName } from './accounts.ts';
+import { gameByAnyId } from './catalog.ts';
 import { bodyOf, isObject, Refusal, type StandinContext } from './common.ts';
 import { getSetting, inTransaction, setSetting } from './db.ts';
 import { validateFault } from './faults.ts';
@@ -113,6 +114,21 @@ export function setBotCount(ctx: StandinContext, count: number): void {
   setSetting(ctx.db, 'botCount', String(count));
 }
 
+/** Where a game's page posts its messages: its own window only (as a real game host does), or also its parent. */
+export type GamePosts = 'self' | 'both';
+
+export function setGamePosts(ctx: StandinContext, gameId: string, to: unknown): void {
+  const game = gameByAnyId(gameId);
+  if (!game) throw new Refusal(404, `No game "${gameId}"`);
+  if (to !== 'self' && to !== 'both') throw new Refusal(400, 'Send "to": "self" or "both"');
+  setSetting(ctx.db, `gamePosts:${game.id}`, to);
+}
+
+export function gamePosts(ctx: StandinContext, gameId: string): GamePosts {
+  const game = gameByAnyId(gameId);
+  return game && getSetting(ctx.db, `gamePosts:${game.id}`) === 'self' ? 'self' : 'both';
+}
+
 export function botCount(ctx: StandinContext): number {
   const value = Number(getSetting(ctx.db, 'botCount') ?? defaultBotCount);
   return Number.isInteger(value) ? value : defaultBotCount;
@@ -220,6 +236,11 @@ export function installOperatorRoutes(app: FastifyInstance, ctx: StandinContext)
       return { success: true, message: 'Bot count set', data: { count } };
     });
     scope.get('/api/operator/players', async () => ({ success: true, data: listPlayers(ctx) }));
+    scope.post('/api/operator/game-posts', async (request) => {
+      const body = bodyOf(request.body);
+      setGamePosts(ctx, text(body.gameId, 'gameId'), body.to);
+      return { success: true, message: 'Game page posting set', data: { gameId: body.gameId, to: body.to } };
+    });
 
     if (!ctx.testMode) return;
     // Fault switches for browser tests in another process; only when started for tests.

@@ -19,6 +19,7 @@
  * the first script.
  */
 import type { ReactNode } from 'react';
+import type { GameModel } from '../models/GameModel.ts';
 import { lazyScreen } from './lazyPage.ts';
 import type { AppRoute } from './navigator.ts';
 import { cloudCurtainRoute, fadeRoute, plainRoute, platformRoute, seamlessRoute } from './routes.ts';
@@ -44,6 +45,14 @@ const loading = lazyScreen('loading', () =>
   import('../screens/GameLoadingScreen.tsx').then((m) => m.GameLoadingScreen),
 );
 const home = lazyScreen('home', () => import('../screens/HomeScreen.tsx').then((m) => m.HomeScreen));
+/** The seat hall fades in over this time when opened from a room. */
+export const seatFadeMs = 500;
+const seats = lazyScreen('seats', () =>
+  import('../screens/seats/GameSeatScreen.tsx').then((m) => m.GameSeatScreen),
+);
+const play = lazyScreen('play', () =>
+  import('../screens/play/GamePlayWebViewScreen.tsx').then((m) => m.GamePlayWebViewScreen),
+);
 
 /** Each entry takes the page's arguments and, last, the transition when it is not the usual one. */
 export const routes = {
@@ -53,6 +62,15 @@ export const routes = {
   loading: (how: RouteMaker = via.platform) => how(loading.render({}), 'loading'),
   /** The game hall. */
   home: (how: RouteMaker = via.fade(500)) => how(home.render({}), 'home'),
+  /**
+   * The seats of `game`: a room (from the sub-lobby, with a 500 ms fade), or a game of the special
+   * category (from the lobby, behind the cloud curtain); `list` is the catalogue passed along.
+   */
+  seats: (game: GameModel, list: readonly GameModel[], how: RouteMaker = via.fade(seatFadeMs)) =>
+    how(seats.render({ game, list }), 'seats'),
+  /** The game page of a seat: shown at once over the seat hall, removed over 200 ms. */
+  play: (entry: GameModel, room: number, seat: number, how: RouteMaker = via.seamless) =>
+    how(play.render({ entry, room, seat }), 'play'),
 };
 
 /** Fetches a page's code ahead of its first use (for example the hall while the loading screen runs). */
@@ -60,4 +78,6 @@ export const preloadPage = {
   landing: landing.preload,
   loading: loading.preload,
   home: home.preload,
+  seats: seats.preload,
+  play: play.preload,
 };

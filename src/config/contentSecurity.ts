@@ -3,7 +3,8 @@ import type { Settings } from './settings.ts';
 /**
  * The Content-Security-Policy shipped in the built client's index.html, made from the endpoint settings.
  * The session token's key cannot be exported, but any script running in our origin could still use it:
- * so scripts come only from the client itself, the client talks only to the platform API and the hub,
+ * so scripts come only from the client itself, the client talks only to the platform API, the hub and
+ * (a probe of a page's address) the game host,
  * frames only the game host, and shows pictures and sounds only from those and from itself.
  *
  * Styles may be inline (components render style elements and attributes; CSS runs no script). Pictures
@@ -25,7 +26,8 @@ export function contentSecurityPolicy(settings: Settings, options: { dev?: boole
     // The dev server runs an inline module preamble for hot reload and talks to it over a web socket.
     ['script-src', ["'self'", ...(options.dev ? ["'unsafe-inline'"] : [])]],
     ['worker-src', ["'self'"]],
-    ['connect-src', ["'self'", ...remote, ...(options.dev ? ['ws:'] : [])]],
+    // The game host too: before framing a page the client probes that its address answers.
+    ['connect-src', ["'self'", ...unique([...remote, game]), ...(options.dev ? ['ws:'] : [])]],
     ['img-src', ["'self'", ...remote, 'data:', 'blob:']],
     ['media-src', ["'self'", ...remote, 'data:', 'blob:']],
     ['font-src', ["'self'", 'data:']],

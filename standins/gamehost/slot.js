@@ -46,7 +46,7 @@
     } catch {
       // A closed or detached window has nobody to tell.
     }
-    if (window.parent && window.parent !== window) {
+    if (config.postToParent !== false && window.parent && window.parent !== window) {
       for (const origin of parentOrigins()) {
         try {
           window.parent.postMessage(message, origin);

@@ -6,13 +6,13 @@ import type { GameModel } from '../../models/GameModel.ts';
 import { lifecycleSlot } from '../../platform/lifecycle.ts';
 import { debugLog } from '../../platform/log.ts';
 import { systemUiSlot } from '../../platform/systemUi.ts';
+import { timersSlot } from '../../platform/timers.ts';
 import { webViewSlot } from '../../platform/webView.ts';
 import { AuthProvider } from '../../providers/AuthProvider.ts';
 import { GameProvider } from '../../providers/GameProvider.ts';
 import { AuthService } from '../../services/AuthService.ts';
 import { useNotifier } from '../landing/useNotifier.ts';
 import { GamePlayWebViewScreenState, type PlayDeps } from './gamePlayState.ts';
-import { playRuntime } from './playRuntime.ts';
 import { PlayTexts } from './texts.ts';
 
 export interface GamePlayWebViewScreenProps {
@@ -58,7 +58,7 @@ export function GamePlayWebViewScreen({ entry, room, seat }: GamePlayWebViewScre
       game,
       getToken: () => AuthService.getToken(),
       webViews: webViewSlot.get(),
-      timers: playRuntime().timers,
+      timers: timersSlot.get(),
       systemUi: systemUiSlot.get(),
       lifecycle: lifecycleSlot.installed ? lifecycleSlot.get() : { listen: () => () => {} },
       nextFrame,

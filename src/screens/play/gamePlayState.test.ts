@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GameModel } from '../../models/GameModel.ts';
 import { createMemoryLifecycle } from '../../platform/lifecycle.ts';
 import { createMemorySystemUi } from '../../platform/systemUi.ts';
+import type { TimerHandle } from '../../platform/timers.ts';
 import { createMemoryWebViews } from '../../platform/webView.ts';
 import { CREDIT_FLUSH_MS, GamePlayWebViewScreenState, parseCredit } from './gamePlayState.ts';
 import { PlayTexts } from './texts.ts';
@@ -36,9 +37,8 @@ function setup(options: { id?: string; gameUrl?: string; token?: string | null }
       setTimeout: (fn, ms) => {
         steps.push(`wait ${ms}`);
         pending.push({ fn, ms });
-        return pending.length;
+        return pending.length as unknown as TimerHandle;
       },
-      clearTimeout: () => {},
     },
     systemUi,
     lifecycle,

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../app/ChangeNotifier.ts';
 import type { GameModel } from '../../models/GameModel.ts';
 import type { AppLifecycleState } from '../../platform/lifecycle.ts';
+import type { Timers } from '../../platform/timers.ts';
 import type { GameWebView, ResourceErrorKind, WebViewFactory } from '../../platform/webView.ts';
 import { _nativeCreditPoints, _resolvePlayUrl, maskToken } from './GamePlayScreen.ts';
 import { PlayTexts } from './texts.ts';
@@ -16,7 +17,7 @@ export interface PlayDeps {
   game: { stopBgm(): Promise<void>; playBgm(): Promise<void> };
   getToken(): Promise<string | null>;
   webViews: WebViewFactory;
-  timers: { setTimeout(fn: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
+  timers: Pick<Timers, 'setTimeout'>;
   systemUi: { setImmersiveSticky(): Promise<void>; setEdgeToEdge(): Promise<void> };
   lifecycle: { listen(listener: (state: AppLifecycleState) => void): () => void };
   /** Resolves after the next frame has been drawn. */

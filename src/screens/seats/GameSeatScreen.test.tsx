@@ -18,7 +18,7 @@ function roomOf(seats: number): GameModel[] {
 
 function open(seats: number) {
   const list = roomOf(seats);
-  const harness = renderEntry(<GameSeatScreen entry={list[1]} list={[]} />, {
+  const harness = renderEntry(<GameSeatScreen game={list[1]} list={[]} />, {
     setup: (registry) => {
       registry.get(GameProvider).games = list;
     },

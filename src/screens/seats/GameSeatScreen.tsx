@@ -3,16 +3,18 @@ import { frameTicker } from '../../app/frameTicker.ts';
 import { useHolder, useHolderLookup } from '../../app/holders.ts';
 import { appNavigator, useRoute } from '../../app/navigator.ts';
 import { showSnackBar } from '../../app/overlay.ts';
+import { routes } from '../../app/routeTable.ts';
 import { useStageInsets } from '../../app/stage.ts';
 import type { GameModel } from '../../models/GameModel.ts';
 import { debugLog } from '../../platform/log.ts';
+import { randomSlot } from '../../platform/random.ts';
+import { timersSlot } from '../../platform/timers.ts';
 import { GameProvider } from '../../providers/GameProvider.ts';
 import { GameService } from '../../services/GameService.ts';
 import { NetworkMonitor } from '../../services/NetworkMonitor.ts';
 import { NoInternetOverlay } from '../../widgets/NoInternetOverlay.tsx';
 import { useNotifier } from '../landing/useNotifier.ts';
 import { showCenterMessage } from './centerMessage.tsx';
-import { hallRuntime } from './hallRuntime.ts';
 import { easeInOut, SeatPager, type SeatPagerApi } from './SeatPager.tsx';
 import { BackButton, MachineSlot, PageSelector, SideArrow } from './SeatViews.tsx';
 import { GameSeatScreenState, type SeatHallDeps } from './seatHallState.ts';
@@ -27,7 +29,7 @@ const ERROR_RED = '#D32F2F';
 
 export interface GameSeatScreenProps {
   /** The room (or, for the special category, the game) whose seats are shown. */
-  entry: GameModel;
+  game: GameModel;
   /** The catalogue the caller had, used while the provider's is empty. */
   list: readonly GameModel[];
 }
@@ -106,14 +108,15 @@ function HallBackground() {
 }
 
 /** The seat hall of one room: four machines to a page, free ones with a bouncing arrow. */
-export function GameSeatScreen({ entry, list }: GameSeatScreenProps) {
+export function GameSeatScreen({ game: entry, list }: GameSeatScreenProps) {
   const route = useRoute();
   const game = useHolder(GameProvider);
   const lookup = useHolderLookup(GameProvider);
   const insets = useStageInsets();
   const pager = useRef<SeatPagerApi | null>(null);
   const [state] = useState(() => {
-    const runtime = hallRuntime();
+    const timers = timersSlot.get();
+    const random = randomSlot.get();
     const deps: SeatHallDeps = {
       game: lookup,
       catalogue: {
@@ -126,15 +129,15 @@ export function GameSeatScreen({ entry, list }: GameSeatScreenProps) {
         seatChairFor: (id) => GameService.seatChairFor(id),
       },
       network: { hasInternet: () => NetworkMonitor.hasInternet() },
-      timers: runtime.timers,
-      random: runtime.random,
+      timers,
+      random: () => random.next(),
       log: debugLog,
       ui: {
         isShown: () => route.isActive,
-        showCenterMessage: (text) => showCenterMessage(text, runtime.timers),
+        showCenterMessage: (text) => showCenterMessage(text, timers),
         showErrorSnackBar: (text) => showSnackBar({ text, background: ERROR_RED, durationMs: 4000 }),
         openGame: async (seat, room, seatNo) => {
-          await appNavigator().push(runtime.playRoute(seat, room, seatNo));
+          await appNavigator().push(routes.play(seat, room, seatNo));
         },
         closeTop: () => appNavigator().pop(),
       },
@@ -174,7 +177,7 @@ export function GameSeatScreen({ entry, list }: GameSeatScreenProps) {
   return (
     <div
       data-screen="seats"
-      data-entry={entry.id}
+      data-seat-game={entry.id}
       style={{
         position: 'absolute',
         inset: 0,

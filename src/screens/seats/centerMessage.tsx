@@ -1,5 +1,6 @@
 import { appNavigator } from '../../app/navigator.ts';
 import { dialogRoute } from '../../app/routes.ts';
+import type { Timers } from '../../platform/timers.ts';
 
 export const CENTER_MESSAGE_MS = 1500;
 
@@ -22,10 +23,7 @@ function CenterMessage({ text }: { text: string }) {
 }
 
 /** A message in the middle of the screen, without a shade, gone after 1.5 seconds. */
-export function showCenterMessage(
-  text: string,
-  timers: { setTimeout(fn: () => void, ms: number): unknown },
-): void {
+export function showCenterMessage(text: string, timers: Pick<Timers, 'setTimeout'>): void {
   const route = dialogRoute(<CenterMessage text={text} />, {
     barrierColor: 'transparent',
     name: 'centerMessage',

@@ -1,51 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { GameModel } from '../../models/GameModel.ts';
+import { createManualTime } from '../../platform/manualTime.ts';
 import { GameService } from '../../services/GameService.ts';
 import {
   CONNECTIVITY_RETRY_MS,
   GameSeatScreenState,
   RESHUFFLE_MS,
   type SeatHallDeps,
-  type SeatTimers,
   TAP_LOCK_MS,
 } from './seatHallState.ts';
 import { SeatTexts } from './texts.ts';
-
-/** Timers moved by hand. */
-function handTimers(): SeatTimers & { advance(ms: number): Promise<void> } {
-  let now = 0;
-  let next = 1;
-  const due = new Map<number, { at: number; every: number | null; fn: () => void }>();
-  const flush = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  };
-  return {
-    setTimeout(fn, ms) {
-      due.set(next, { at: now + ms, every: null, fn });
-      return next++;
-    },
-    setInterval(fn, ms) {
-      due.set(next, { at: now + ms, every: ms, fn });
-      return next++;
-    },
-    clearTimeout: (h) => void due.delete(h as number),
-    clearInterval: (h) => void due.delete(h as number),
-    async advance(ms) {
-      const end = now + ms;
-      for (;;) {
-        const [id, t] = [...due].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0] ?? [];
-        if (id === undefined || !t) break;
-        now = t.at;
-        if (t.every === null) due.delete(id);
-        else t.at += t.every;
-        t.fn();
-        await flush();
-      }
-      now = end;
-      await flush();
-    },
-  };
-}
 
 const model = (id: string, isOccupied = false) => GameModel.fromJson({ id, isOccupied });
 const room = (roomNo: number, seats: number) => [
@@ -64,7 +28,7 @@ function setup(
   } = {},
 ) {
   const list = options.list ?? room(1, 8);
-  const timers = handTimers();
+  const timers = createManualTime();
   const lines: string[] = [];
   const calls: string[] = [];
   const online = [...(options.online ?? [true])];
@@ -129,9 +93,7 @@ function setup(
   };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe('the seat hall state', () => {
   it('shows the refreshed bot count on its pages and keeps the choice until the reshuffle', async () => {

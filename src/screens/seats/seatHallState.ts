@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../app/ChangeNotifier.ts';
 import type { GameModel } from '../../models/GameModel.ts';
+import type { TimerHandle, Timers } from '../../platform/timers.ts';
 import {
   DEFAULT_SEATS_PER_ROOM,
   layoutForPage,
@@ -32,12 +33,7 @@ export interface SeatCatalogue {
   seatChairFor(gameId: string): string;
 }
 
-export interface SeatTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
+export type SeatTimers = Pick<Timers, 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval'>;
 
 /** The screen side: routes and messages. */
 export interface SeatUi {
@@ -93,9 +89,9 @@ export class GameSeatScreenState extends ChangeNotifier {
   _seatsPerRoom = DEFAULT_SEATS_PER_ROOM;
   /** Per page key: position on the page (0 to 3) → occupant picture. */
   readonly _pageLayouts = new Map<string, Map<number, string>>();
-  _connectivityTimer: unknown = null;
-  _reshuffleTimer: unknown = null;
-  #tapTimer: unknown = null;
+  _connectivityTimer: TimerHandle | null = null;
+  _reshuffleTimer: TimerHandle | null = null;
+  #tapTimer: TimerHandle | null = null;
   #disposed = false;
   /** Seats and their positions, kept while the catalogue list is the same object. */
   #seatsFor: { list: readonly GameModel[]; seats: GameModel[]; index: Map<string, number> } | null = null;
@@ -219,9 +215,9 @@ export class GameSeatScreenState extends ChangeNotifier {
     if (this.#disposed) return;
     this.#disposed = true;
     const t = this.#deps.timers;
-    if (this._reshuffleTimer !== null) t.clearInterval(this._reshuffleTimer);
-    if (this._connectivityTimer !== null) t.clearInterval(this._connectivityTimer);
-    if (this.#tapTimer !== null) t.clearTimeout(this.#tapTimer);
+    t.clearInterval(this._reshuffleTimer);
+    t.clearInterval(this._connectivityTimer);
+    t.clearTimeout(this.#tapTimer);
     this._reshuffleTimer = null;
     this._connectivityTimer = null;
     super.dispose();
@@ -242,7 +238,7 @@ export class GameSeatScreenState extends ChangeNotifier {
 
   _startConnectivityRetry(): void {
     const t = this.#deps.timers;
-    if (this._connectivityTimer !== null) t.clearInterval(this._connectivityTimer);
+    t.clearInterval(this._connectivityTimer);
     const timer = t.setInterval(() => {
       void this.#deps.network.hasInternet().then((online) => {
         if (!online || !this.#shown() || this._connectivityTimer !== timer) return;
