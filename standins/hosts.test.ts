@@ -264,6 +264,32 @@ describe('game host', () => {
     },
   );
 
+  it('switched to post to its own window only, tells its parent nothing and its own window everything', async () => {
+    const { token } = await guest(s.apiOrigin);
+    const refused = await call(s.apiOrigin, 'POST', '/api/operator/game-posts', {
+      body: { gameId: 'pagoda-gold', to: 'sometimes' },
+      headers: { 'X-Operator-Key': s.operatorKey },
+    });
+    expect(refused.status).toBe(400);
+    const set = await call(s.apiOrigin, 'POST', '/api/operator/game-posts', {
+      body: { gameId: 'pagoda-gold', to: 'self' },
+      headers: { 'X-Operator-Key': s.operatorKey },
+    });
+    expect(set.status).toBe(200);
+    const toParent: unknown[] = [];
+    const page = await openPage(
+      `${s.gameHostOrigin}/play/pagoda-gold/game/?room=1&seat=1&embed=1&credit=3&token=${token}`,
+      { postMessage: (message) => toParent.push(message) },
+    );
+    try {
+      await page.waitFor(() => page.messages.some((m) => m.credit === 20000));
+      expect(toParent).toEqual([]);
+    } finally {
+      await page.window.happyDOM.close();
+      s.operator.setGamePosts('pagoda-gold', 'both');
+    }
+  });
+
   it('sends no referrer from the page', async () => {
     const page = await fetch(`${s.gameHostOrigin}/play/lucky-tiger/game/?token=x`);
     expect(page.headers.get('referrer-policy')).toBe('no-referrer');
