@@ -26,7 +26,9 @@ test('the built page carries the policy made from the endpoint settings', async 
   await page.goto('/');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self';");
-  expect(policy).toContain(`connect-src 'self' ${testOrigins.api} ${testOrigins.hub};`);
+  expect(policy).toContain(
+    `connect-src 'self' ${testOrigins.api} ${testOrigins.hub} ${testOrigins.gameHost};`,
+  );
   expect(policy).toContain(`frame-src ${testOrigins.gameHost};`);
   expect(policy).toContain("object-src 'none'");
   expect(policy).toContain("base-uri 'none'");

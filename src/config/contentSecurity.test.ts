@@ -18,7 +18,7 @@ describe('contentSecurityPolicy', () => {
     VITE_LEGACY_UPLOAD_BASE_URL: 'https://files.club.example/legacy',
   });
 
-  it('allows scripts only from the client, connections to the API and hub, frames of the game host', () => {
+  it('allows scripts only from the client, connections to the API, hub and game host, frames of the game host', () => {
     const d = directives(contentSecurityPolicy(real));
     expect(d['script-src']).toEqual(["'self'"]);
     expect(d['connect-src']).toEqual([
@@ -26,6 +26,7 @@ describe('contentSecurityPolicy', () => {
       'https://api.club.example',
       'https://hub.club.example',
       'https://files.club.example',
+      'https://games.club.example',
     ]);
     expect(d['frame-src']).toEqual(['https://games.club.example']);
     expect(d['img-src']).toEqual(expect.arrayContaining(["'self'", 'https://api.club.example', 'data:']));
@@ -38,7 +39,12 @@ describe('contentSecurityPolicy', () => {
   it('names each origin once, and loosens only the dev server', () => {
     const local = readSettings({});
     const built = directives(contentSecurityPolicy(local));
-    expect(built['connect-src']).toEqual(["'self'", 'http://127.0.0.1:4510', 'http://127.0.0.1:4520']);
+    expect(built['connect-src']).toEqual([
+      "'self'",
+      'http://127.0.0.1:4510',
+      'http://127.0.0.1:4520',
+      'http://127.0.0.1:4530',
+    ]);
     const dev = directives(contentSecurityPolicy(local, { dev: true }));
     expect(dev['script-src']).toEqual(["'self'", "'unsafe-inline'"]);
     expect(dev['connect-src']).toContain('ws:');
