@@ -52,9 +52,9 @@ const injections: { name: string; directive: string; inject: string }[] = [
     inject: `const s = document.createElement('script'); s.src = '${testOrigins.gameHost}/play/static/slot.js'; s.onload = () => { window.__ran = true; }; document.head.append(s);`,
   },
   {
-    name: 'a request to a host outside the API and hub',
+    name: 'a request to a host outside the API, hub and game host',
     directive: 'connect-src',
-    inject: `fetch('${testOrigins.gameHost}/play/static/slot.css').then(() => { window.__ran = true; }, () => {});`,
+    inject: `fetch('${testOrigins.api.replace('127.0.0.1', '127.0.0.2')}/api/health').then(() => { window.__ran = true; }, () => {});`,
   },
   {
     name: 'a frame of a page that is not the game host',
