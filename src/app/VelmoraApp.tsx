@@ -1,9 +1,12 @@
 import { useEffect, useState } from 'react';
 import { AppTheme } from '../config/theme.ts';
 import { lifecycleSlot, systemBackSlot } from '../platform/lifecycle.ts';
+import { AuthProvider } from '../providers/AuthProvider.ts';
+import { GameProvider } from '../providers/GameProvider.ts';
+import { WalletProvider } from '../providers/WalletProvider.ts';
 import { SplashScreen } from '../screens/SplashScreen.tsx';
 import { DesktopScrollBehavior } from './DesktopScrollBehavior.tsx';
-import { HolderRegistry, HolderRegistryContext, setRootRegistry } from './holders.ts';
+import { HolderRegistry, HolderRegistryContext, type HolderType, setRootRegistry } from './holders.ts';
 import { NavigatorHost } from './NavigatorHost.tsx';
 import { Navigator, NavigatorContext, setRootNavigator } from './navigator.ts';
 import { OverlayLayer } from './OverlayLayer.tsx';
@@ -16,9 +19,12 @@ export const appTitle = 'Tamzora';
 /** The one supported locale (number and date formats). */
 export const appLocale = 'en-US';
 
+/** The holders of the application, in the order they are registered at the root. */
+export const holderTypes: readonly HolderType[] = [AuthProvider, GameProvider, WalletProvider];
+
 /** What the root owns for the life of the application. */
 export class AppShell {
-  readonly registry = new HolderRegistry();
+  readonly registry = new HolderRegistry(holderTypes);
   readonly overlay = new OverlayController();
   readonly navigator: Navigator;
 

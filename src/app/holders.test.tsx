@@ -1,17 +1,16 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../models/ChangeNotifier.ts';
 import { WalletProvider } from '../providers/WalletProvider.ts';
-import { ChangeNotifier } from './ChangeNotifier.ts';
 import {
   HolderRegistry,
   HolderRegistryContext,
-  holderTypes,
   lookupHolder,
   useHolder,
   useHolderLookup,
   useHolderSelect,
 } from './holders.ts';
-import { AppShell } from './VelmoraApp.tsx';
+import { AppShell, holderTypes } from './VelmoraApp.tsx';
 
 const log: string[] = [];
 class Counter extends ChangeNotifier {

@@ -1,14 +1,8 @@
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
-import { AuthProvider } from '../providers/AuthProvider.ts';
-import { GameProvider } from '../providers/GameProvider.ts';
-import { WalletProvider } from '../providers/WalletProvider.ts';
-import type { ChangeNotifier } from './ChangeNotifier.ts';
+import type { ChangeNotifier } from '../models/ChangeNotifier.ts';
 
 /** A state holder class, constructed without arguments. */
 export type HolderType<T extends ChangeNotifier = ChangeNotifier> = new () => T;
-
-/** The holders of the application, in the order they are registered at the root. */
-export const holderTypes: readonly HolderType[] = [AuthProvider, GameProvider, WalletProvider];
 
 interface Entry {
   holder: ChangeNotifier;
@@ -25,7 +19,8 @@ export class HolderRegistry {
   #entries = new Map<HolderType, Entry>();
   #disposed = false;
 
-  constructor(types: readonly HolderType[] = holderTypes) {
+  /** `types`: the holders of the application, in the order they are registered (start-up gives them). */
+  constructor(types: readonly HolderType[]) {
     this.types = types;
   }
 

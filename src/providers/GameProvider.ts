@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../app/ChangeNotifier.ts';
 import { settings } from '../config/settings.ts';
+import { ChangeNotifier } from '../models/ChangeNotifier.ts';
 import type { GameModel } from '../models/GameModel.ts';
 import { isJsonObject, type JsonObject } from '../models/json.ts';
 import { type AudioPlayer, audioSlot } from '../platform/audio.ts';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/ChangeNotifier.ts';
+import { ChangeNotifier } from '../models/ChangeNotifier.ts';
 import { isJsonObject } from '../models/json.ts';
 import { displayText } from '../services/api.ts';
 import { WalletService } from '../services/WalletService.ts';

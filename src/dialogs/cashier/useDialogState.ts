@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
-import type { ChangeNotifier } from '../../app/ChangeNotifier.ts';
 import { useRoute } from '../../app/navigator.ts';
+import type { ChangeNotifier } from '../../models/ChangeNotifier.ts';
 import { dialogReport } from '../dialogReport.ts';
 import { showSuccessMessage } from '../messages.ts';
 import { playSound } from '../playSound.ts';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/ChangeNotifier.ts';
+import { ChangeNotifier } from '../../models/ChangeNotifier.ts';
 import { debugLog } from '../../platform/log.ts';
 import { readAmount } from '../cashier/amounts.ts';
 import type { CashierClipboard, CashierDialogUi } from '../cashier/dialogDeps.ts';

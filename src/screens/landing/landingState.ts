@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/ChangeNotifier.ts';
+import { ChangeNotifier } from '../../models/ChangeNotifier.ts';
 import type { Preferences } from '../../platform/keyValue.ts';
 import { debugLog } from '../../platform/log.ts';
 import { CONNECTIVITY_WORDS, LandingTexts, REMEMBER_ME_KEY, SAVED_USERNAME_KEY } from './texts.ts';

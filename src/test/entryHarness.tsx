@@ -8,6 +8,7 @@ import { OverlayController, setRootOverlay } from '../app/overlay.ts';
 import { plainRoute } from '../app/routes.ts';
 import { SnackBarStrip } from '../app/SnackBarStrip.tsx';
 import { StageContext, stageLayout } from '../app/stage.ts';
+import { holderTypes } from '../app/VelmoraApp.tsx';
 import { audioSlot, createMemoryAudio } from '../platform/audio.ts';
 import { type HttpClient, HttpConnectionError, httpSlot } from '../platform/http.ts';
 import { createFakeImageCache, imageCacheSlot } from '../platform/imageCache.ts';
@@ -52,7 +53,7 @@ export function renderEntry(
   imageCacheSlot.install(images);
   NetworkMonitor.reset();
 
-  const registry = new HolderRegistry();
+  const registry = new HolderRegistry(holderTypes);
   const overlay = new OverlayController();
   const systemBack = createMemorySystemBack();
   const nav = new Navigator({ systemBack });
