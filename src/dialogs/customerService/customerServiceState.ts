@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/ChangeNotifier.ts';
+import { ChangeNotifier } from '../../models/ChangeNotifier.ts';
 import type { ImagePicker, PickedImage } from '../../platform/imagePicker.ts';
 import type { AppLifecycleState } from '../../platform/lifecycle.ts';
 import type { TimerHandle, Timers } from '../../platform/timers.ts';
