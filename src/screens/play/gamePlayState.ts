@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/ChangeNotifier.ts';
+import { ChangeNotifier } from '../../models/ChangeNotifier.ts';
 import type { GameModel } from '../../models/GameModel.ts';
 import type { AppLifecycleState } from '../../platform/lifecycle.ts';
 import type { Timers } from '../../platform/timers.ts';

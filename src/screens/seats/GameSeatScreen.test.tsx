@@ -4,7 +4,7 @@ import { GameModel } from '../../models/GameModel.ts';
 import { createMemoryWebViews, webViewSlot } from '../../platform/webView.ts';
 import { GameProvider } from '../../providers/GameProvider.ts';
 import { GameService } from '../../services/GameService.ts';
-import { renderEntry, routeNames } from '../entryHarness.tsx';
+import { renderEntry, routeNames } from '../../test/entryHarness.tsx';
 import { GameSeatScreen } from './GameSeatScreen.tsx';
 import { SeatTexts } from './texts.ts';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/ChangeNotifier.ts';
+import { ChangeNotifier } from '../../models/ChangeNotifier.ts';
 import type { GameModel } from '../../models/GameModel.ts';
 import type { TimerHandle, Timers } from '../../platform/timers.ts';
 import {
