@@ -95,7 +95,7 @@ export const demoGames: DemoGame[] = [
     isHot: false,
     isNew: false,
     rooms: 5,
-    seatsPerRoom: 48,
+    seatsPerRoom: 200,
     roomsIn: 'top',
     music: 1,
   },

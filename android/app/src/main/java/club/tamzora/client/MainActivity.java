@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // Local plugins must be registered before the bridge starts.
         registerPlugin(SystemUiPlugin.class);
+        registerPlugin(GameWebViewPlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
     }
