@@ -28,6 +28,8 @@ case "$cmd" in
     exec node standins/main.ts "$@"
     ;;
   test)
+    # A taken test port stops the run before the long steps, and again right before the browser step.
+    node tools/testPorts.ts --check
     echo "== lint and format" && biome ci --error-on-warnings --colors=off .
     echo "== type check" && tsc -p tsconfig.json --noEmit
     reports=.test-reports
