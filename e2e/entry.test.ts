@@ -87,6 +87,7 @@ test('cold start: splash, landing, guest entry, loading screen, then the home ro
   await page.locator('[data-guest-login]').click();
   await expect(screenOf(page, 'loading')).toBeVisible({ timeout: 15_000 });
   const started = Date.now();
+  expect(await drawnLogo(page, 'loading')).toEqual(splashLogo);
   await expect(screenOf(page, 'home')).toBeVisible({ timeout: 20_000 });
   expect(Date.now() - started).toBeGreaterThanOrEqual(3_000);
   await expect(page.locator('[data-home="username"]')).not.toHaveText('');

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { OverlayController } from './overlay.ts';
-import { type Rect, snackBarTop } from './snackPlacement.ts';
-import { type StageLayout, toStagePoint, useStage } from './stage.ts';
+import { type Rect, snackBarTop, stageRect } from './snackPlacement.ts';
+import { type StageLayout, useStage } from './stage.ts';
 
 /** What the player may tap: the controls of the top route and of the overlay layer. */
 const controlSelector = [
@@ -13,17 +13,6 @@ const margin = 10;
 const gap = 8;
 /** Dialogs settle within their 150 ms entry; a layout that changes under the strip is caught here. */
 const remeasureMs = 250;
-
-function stageRect(layout: StageLayout, r: DOMRect): Rect {
-  const a = toStagePoint(layout, r.left, r.top);
-  const b = toStagePoint(layout, r.right, r.bottom);
-  return {
-    left: Math.min(a.x, b.x),
-    top: Math.min(a.y, b.y),
-    right: Math.max(a.x, b.x),
-    bottom: Math.max(a.y, b.y),
-  };
-}
 
 function visibleControls(root: ParentNode, layout: StageLayout): Rect[] {
   const rects: Rect[] = [];

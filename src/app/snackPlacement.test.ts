@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type Rect, snackBarTop } from './snackPlacement.ts';
+import { type Rect, snackBarTop, stageRect } from './snackPlacement.ts';
+import { stageLayout } from './stage.ts';
 
 const stage = { width: 844, height: 390 };
 const bar = { width: 300, height: 40 };
@@ -41,5 +42,16 @@ describe('snack bar placement', () => {
     expect(covered(top)).toBeLessThanOrEqual(covered(340));
     expect(top).toBeGreaterThanOrEqual(10);
     expect(top).toBeLessThanOrEqual(340);
+  });
+});
+
+describe('a control measured in the viewport', () => {
+  it.each([
+    // Landscape: the stage is the viewport.
+    ['landscape', stageLayout(844, 390), box(262, 307, 150, 46), box(262, 307, 150, 46)],
+    // Portrait: the stage is turned clockwise, so its bottom edge lies along the viewport's left.
+    ['portrait', stageLayout(390, 844), box(37, 262, 46, 150), box(262, 307, 150, 46)],
+  ] as const)('lands where the stage draws it (%s)', (_, layout, inViewport, onStage) => {
+    expect(stageRect(layout, inViewport)).toEqual(onStage);
   });
 });

@@ -1,3 +1,5 @@
+import { type StageLayout, toStagePoint } from './stage.ts';
+
 /** A box in stage pixels. */
 export interface Rect {
   left: number;
@@ -18,6 +20,21 @@ export interface SnackPlacementInput {
   topInset: number;
   /** Space between the strip and a control it stops at. */
   gap: number;
+}
+
+/** A box measured in the viewport (getBoundingClientRect), in stage pixels: the stage may be turned. */
+export function stageRect(
+  layout: StageLayout,
+  r: { left: number; top: number; right: number; bottom: number },
+): Rect {
+  const a = toStagePoint(layout, r.left, r.top);
+  const b = toStagePoint(layout, r.right, r.bottom);
+  return {
+    left: Math.min(a.x, b.x),
+    top: Math.min(a.y, b.y),
+    right: Math.max(a.x, b.x),
+    bottom: Math.max(a.y, b.y),
+  };
 }
 
 function overlap(a: Rect, b: Rect): number {

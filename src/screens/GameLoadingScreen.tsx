@@ -7,6 +7,7 @@ import { GameProvider } from '../providers/GameProvider.ts';
 import { Alignment } from '../widgets/imageFit.ts';
 import { PackagedPicture } from '../widgets/PackagedPicture.tsx';
 import { SmartCachedImage } from '../widgets/SmartCachedImage.tsx';
+import { progressLogoBox, useLogoAspect } from './loading/entryLogo.ts';
 import { GameLoadingSequence } from './loading/gameLoadingSequence.ts';
 import { LoadingProgressBar, textShadow } from './loading/LoadingProgressBar.tsx';
 import { GameLoadingTexts } from './loading/texts.ts';
@@ -22,6 +23,7 @@ export function GameLoadingScreen() {
   const { width, height } = useStageSize();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [sequence, setSequence] = useState<GameLoadingSequence | null>(null);
+  const logoShape = useLogoAspect();
 
   useEffect(() => {
     const loading = new GameLoadingSequence(game, {
@@ -38,7 +40,7 @@ export function GameLoadingScreen() {
   const loadingBg = game.assets.loadingBg ?? '';
   const shown = sequence?.contentShown ?? false;
   const fade: CSSProperties = { opacity: shown ? 1 : 0, transition: 'opacity 500ms ease' };
-  const logoTop = height * 0.08;
+  const logo = progressLogoBox(width, height, logoShape.aspect);
 
   return (
     <div data-screen="loading" style={{ ...fill, background: '#000000', overflow: 'hidden' }}>
@@ -52,13 +54,14 @@ export function GameLoadingScreen() {
       )}
       <div
         data-layer="centerLogo"
+        onLoadCapture={logoShape.onLoadCapture}
         style={{
           ...fade,
           position: 'absolute',
-          top: logoTop,
-          left: width * 0.225,
-          width: width * 0.55,
-          height: Math.max(0, height - logoTop - 140),
+          top: logo.top,
+          left: (width - logo.width) / 2,
+          width: logo.width,
+          height: logo.height,
         }}
       >
         <PackagedPicture

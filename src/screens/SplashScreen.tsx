@@ -7,7 +7,7 @@ import { GameProvider } from '../providers/GameProvider.ts';
 import { Alignment } from '../widgets/imageFit.ts';
 import { PackagedPicture } from '../widgets/PackagedPicture.tsx';
 import { AssetPicture } from './loading/AssetPicture.tsx';
-import { splashLogoBox } from './loading/entryLogo.ts';
+import { progressLogoBox, useLogoAspect } from './loading/entryLogo.ts';
 import { LoadingProgressBar, textShadow } from './loading/LoadingProgressBar.tsx';
 import { SplashBootstrap } from './loading/splashBootstrap.ts';
 import { SplashTexts } from './loading/texts.ts';
@@ -24,7 +24,7 @@ export function SplashScreen() {
   const { width, height } = useStageSize();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [bootstrap, setBootstrap] = useState<SplashBootstrap | null>(null);
-  const [logoAspect, setLogoAspect] = useState<number | null>(null);
+  const logoShape = useLogoAspect();
 
   useEffect(() => {
     const splash = new SplashBootstrap(game, {
@@ -44,7 +44,7 @@ export function SplashScreen() {
   const centerLogo = assets.centerLogo ?? '';
   const frame = assets.loadingBarFrame ?? '';
   // Clear of the bar column, and as large as the landing will draw it.
-  const logo = splashLogoBox(width, height, logoAspect);
+  const logo = progressLogoBox(width, height, logoShape.aspect);
 
   return (
     <div data-screen="splash" style={{ ...fill, background: '#000000', overflow: 'hidden' }}>
@@ -64,11 +64,7 @@ export function SplashScreen() {
       {centerLogo !== '' && (
         <div
           data-layer="centerLogo"
-          onLoadCapture={(event) => {
-            const img = event.target as HTMLImageElement;
-            if (img.naturalWidth > 0 && img.naturalHeight > 0)
-              setLogoAspect(img.naturalWidth / img.naturalHeight);
-          }}
+          onLoadCapture={logoShape.onLoadCapture}
           style={{
             position: 'absolute',
             top: logo.top,

@@ -1,14 +1,16 @@
+import { type SyntheticEvent, useCallback, useState } from 'react';
+
 /**
- * The centre logo of the splash and the landing: both hang it from 8 % of the height, centred.
- * The landing's box is at most 450 px wide and ends above its two buttons; the splash's is 55 % of
- * the width and as tall as the logo is on the landing, so a logo keeps its size and place when one
- * screen hands over to the other.
+ * The centre logo of the entry screens: all hang it from 8 % of the height, centred. The landing's
+ * box is at most 450 px wide and ends above its two buttons; the two progress screens (splash and
+ * loading) make theirs 55 % of the width and as tall as the logo is on the landing, so the logo
+ * keeps its size and place from splash to landing to loading screen.
  */
 export const entryLogoTopShare = 0.08;
 export const landingLogoMaxWidth = 450;
 /** The landing's two buttons with their spacing and bottom margin, and a gap above them. */
 const landingButtonsReserve = 30 + 50 + 12 + 44 + 10;
-/** The splash's progress column at the bottom. */
+/** The progress column at the bottom of the splash and the loading screen. */
 const splashBarReserve = 140;
 
 export interface LogoBox {
@@ -27,11 +29,21 @@ export function landingLogoBox(width: number, height: number): LogoBox {
 }
 
 /** `aspect` is the logo's width over its height, once the picture has come (null before). */
-export function splashLogoBox(width: number, height: number, aspect: number | null): LogoBox {
+export function progressLogoBox(width: number, height: number, aspect: number | null): LogoBox {
   const top = height * entryLogoTopShare;
   const room = Math.max(0, height - top - splashBarReserve);
   if (!aspect || !Number.isFinite(aspect) || aspect <= 0) return { top, width: width * 0.55, height: room };
   const landing = landingLogoBox(width, height);
   const onLanding = Math.min(landing.height, landing.width / aspect);
   return { top, width: width * 0.55, height: Math.min(room, onLanding) };
+}
+
+/** The logo's shape, read from its picture once it has come: spread `onLoadCapture` on its box. */
+export function useLogoAspect(): { aspect: number | null; onLoadCapture: (event: SyntheticEvent) => void } {
+  const [aspect, setAspect] = useState<number | null>(null);
+  const onLoadCapture = useCallback((event: SyntheticEvent) => {
+    const img = event.target as HTMLImageElement;
+    if (img.naturalWidth > 0 && img.naturalHeight > 0) setAspect(img.naturalWidth / img.naturalHeight);
+  }, []);
+  return { aspect, onLoadCapture };
 }
