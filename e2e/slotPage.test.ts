@@ -122,4 +122,17 @@ test('the slot page: every control tappable, nothing cut off, the pay line on th
   await expect(page.locator('#spin')).toBeEnabled();
   const win = Number((await page.locator('#win').textContent())?.replace(/,/g, ''));
   await expect(page.locator('#credit')).toHaveText((20_000 - 200 + win).toLocaleString('en-US'));
+
+  // Its messages sit over the machine, clear of the bottom bar, at every size.
+  await page.goto(`${testOrigins.gameHost}/play/golden-dragon/game/`);
+  await expect(page.locator('#status')).toHaveText('Open this game from the club to play.');
+  for (const size of sizes) {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    const [status, footer] = await Promise.all(
+      ['#status', 'footer'].map((s) => page.locator(s).evaluate((el) => el.getBoundingClientRect().toJSON())),
+    );
+    expect(status.bottom, `${size.name}: message above the bottom bar`).toBeLessThanOrEqual(footer.top);
+    expect(status.top).toBeGreaterThanOrEqual(0);
+  }
+  await saveScreenshot(page, info, 'slot-page-message');
 });
