@@ -31,6 +31,9 @@ export const testOrigins = {
   dev: at(testPorts.dev),
 } as const;
 
+/** The operator key of the test stand-ins (memory only, thrown away after the run). */
+export const testOperatorKey = 'tamzora-browser-tests-operator';
+
 /** The settings the client is built with for the tests, and the stand-ins' ports and client origins. */
 export const testEnv: Record<string, string> = {
   VITE_API_ORIGIN: testOrigins.api,
@@ -41,6 +44,7 @@ export const testEnv: Record<string, string> = {
   TAMZORA_HUB_PORT: String(testPorts.hub),
   TAMZORA_GAME_HOST_PORT: String(testPorts.gameHost),
   TAMZORA_CLIENT_ORIGINS: [testOrigins.preview, testOrigins.dev].join(','),
+  TAMZORA_OPERATOR_KEY: testOperatorKey,
 };
 
 function isFree(port: number): Promise<boolean> {

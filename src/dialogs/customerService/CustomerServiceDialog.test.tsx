@@ -151,9 +151,10 @@ describe('customer service dialog', () => {
   });
 
   it.each([
-    [844, 390, 717.4, 380],
+    // A phone leaves the title plate room above the dialog, below the least height.
+    [844, 390, 717.4, 346],
     [1280, 800, 900, 560],
-    [360, 300, 320, 380],
+    [1024, 600, 870.4, 480],
   ])('at %i x %i the dialog is %f x %f', (w, h, width, height) => {
     const size = customerServiceSize(w, h);
     expect(size.width).toBeCloseTo(width, 5);

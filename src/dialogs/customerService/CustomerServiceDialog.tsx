@@ -4,6 +4,7 @@ import { useNotifier } from '../../screens/landing/useNotifier.ts';
 import { HallDialogFrame, serviceDialogBackground } from '../HallDialogFrame.tsx';
 import { KeyboardDismissArea } from '../KeyboardDismissArea.tsx';
 import '../playerDialogs.css';
+import { hallDialogSize } from '../dialogSize.ts';
 import { ChatTab } from './ChatTab.tsx';
 import type { CustomerServiceState, ServiceTab } from './customerServiceState.ts';
 import { FaqTab } from './FaqTab.tsx';
@@ -12,11 +13,14 @@ import { MailTab } from './MailTab.tsx';
 import { halfYellow } from './serviceStyles.ts';
 import { CustomerServiceTexts as T } from './texts.ts';
 
-const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
-
 /** 85 % by 80 % of the screen, within 320 x 380 and 900 x 560. */
 export function customerServiceSize(width: number, height: number): { width: number; height: number } {
-  return { width: clamp(width * 0.85, 320, 900), height: clamp(height * 0.8, 380, 560) };
+  return hallDialogSize(width, height, {
+    widthShare: 0.85,
+    heightShare: 0.8,
+    min: { width: 320, height: 380 },
+    max: { width: 900, height: 560 },
+  });
 }
 
 function TabTile(props: { title: string; selected: boolean; fontSize: number; onTap: () => void }) {

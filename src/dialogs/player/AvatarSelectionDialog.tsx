@@ -4,16 +4,20 @@ import { useStageSize } from '../../app/stage.ts';
 import { AuthProvider } from '../../providers/AuthProvider.ts';
 import { GameProvider } from '../../providers/GameProvider.ts';
 import { AccountCircleIcon, ProfileImage } from '../../widgets/ProfileImage.tsx';
+import { hallDialogSize } from '../dialogSize.ts';
 import { HallDialogFrame } from '../HallDialogFrame.tsx';
 import { openHallDialog } from '../openHallDialog.ts';
 import { playSound } from '../playSound.ts';
 import { AvatarSelectionTexts as T } from './texts.ts';
 
-const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
-
 /** 80 % of the screen each way, within 320 x 380 and 600 x 500. */
 export function avatarDialogSize(width: number, height: number): { width: number; height: number } {
-  return { width: clamp(width * 0.8, 320, 600), height: clamp(height * 0.8, 380, 500) };
+  return hallDialogSize(width, height, {
+    widthShare: 0.8,
+    heightShare: 0.8,
+    min: { width: 320, height: 380 },
+    max: { width: 600, height: 500 },
+  });
 }
 
 /** The club's avatars four to a row; a tap takes one and closes. */

@@ -1,4 +1,11 @@
-import { type CSSProperties, type KeyboardEvent, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useHolderLookup } from '../../app/holders.ts';
 import { useRoute } from '../../app/navigator.ts';
 import { useStageSize } from '../../app/stage.ts';
@@ -57,6 +64,12 @@ export function BindAccountDialogBody() {
   const passwordRef = useRef<HTMLInputElement>(null);
   const confirmRef = useRef<HTMLInputElement>(null);
   const submitting = useRef(false);
+  const messageRef = useRef<HTMLDivElement>(null);
+
+  // On a short screen the inputs scroll: the message must not stay below them unseen.
+  useEffect(() => {
+    if (_message) messageRef.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [_message]);
 
   const _dismissKeyboard = () => {
     for (const field of [usernameRef, passwordRef, confirmRef]) {
@@ -100,7 +113,7 @@ export function BindAccountDialogBody() {
 
   const input = (inputSize: number): CSSProperties => ({
     width: '100%',
-    height: Math.round(inputSize * 2.9),
+    height: Math.round(inputSize * 2.5),
     flex: 'none',
     background: 'rgba(0, 0, 0, 0.35)',
     color: '#FFFFFF',
@@ -221,6 +234,7 @@ export function BindAccountDialogBody() {
           />
           {_message ? (
             <div
+              ref={messageRef}
               data-bind-message=""
               style={{
                 marginTop: L.height * 0.025 - L.height * 0.03,

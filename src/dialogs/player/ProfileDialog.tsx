@@ -7,17 +7,21 @@ import { debugLog } from '../../platform/log.ts';
 import { AuthProvider } from '../../providers/AuthProvider.ts';
 import { ProfileImage } from '../../widgets/ProfileImage.tsx';
 import { _showCenteredToast } from '../centeredToast.tsx';
+import { hallDialogSize } from '../dialogSize.ts';
 import { HallDialogFrame } from '../HallDialogFrame.tsx';
 import { playSound } from '../playSound.ts';
 import { buildProfileCoinRow, buildProfileInfoRow, icons } from './profileRows.tsx';
 import { profileValues } from './profileValues.ts';
 import { ProfileTexts as T } from './texts.ts';
 
-const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
-
 /** 82 % by 78 % of the screen, within 320 x 380 and 720 x 500. */
 export function profileDialogSize(width: number, height: number): { width: number; height: number } {
-  return { width: clamp(width * 0.82, 320, 720), height: clamp(height * 0.78, 380, 500) };
+  return hallDialogSize(width, height, {
+    widthShare: 0.82,
+    heightShare: 0.78,
+    min: { width: 320, height: 380 },
+    max: { width: 720, height: 500 },
+  });
 }
 
 /** What the profile's buttons and rows lead to, given by the opener. */

@@ -5,7 +5,12 @@ import { playSound } from '../playSound.ts';
 import { VipTexts as T } from './texts.ts';
 
 const MEDAL_OVERLAP = 35;
-const BENEFIT_ICONS = ['🎁', '⚡', '🎧'];
+/** Gift, lightning, headset. */
+const BENEFIT_ICONS = [
+  'M20 7h-2.2A3 3 0 0 0 12 3.8 3 3 0 0 0 6.2 7H4a1 1 0 0 0-1 1v3h8V8h2v3h8V8a1 1 0 0 0-1-1zM9 7a1 1 0 1 1 1-1v1H9zm5 0V6a1 1 0 1 1 1 1h-1zM4 13v7a1 1 0 0 0 1 1h6v-8H4zm9 8h6a1 1 0 0 0 1-1v-7h-7v8z',
+  'M7 2v11h3v9l7-12h-4l4-8z',
+  'M12 2a9 9 0 0 0-9 9v6a3 3 0 0 0 3 3h2v-8H5v-1a7 7 0 0 1 14 0v1h-3v8h3v1h-6v2h6a2 2 0 0 0 2-2v-9a9 9 0 0 0-9-9z',
+];
 
 /** The same VIP panel for every player: nothing on it reads the player or the server. */
 export function VipDemoDialog() {
@@ -80,9 +85,9 @@ export function VipDemoDialog() {
                 lineHeight: 1.5,
               }}
             >
-              <span aria-hidden="true" style={{ width: 22, flex: 'none' }}>
-                {BENEFIT_ICONS[i]}
-              </span>
+              <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+                <path fill="#FFD700" d={BENEFIT_ICONS[i]} />
+              </svg>
               <span>{line}</span>
             </div>
           ))}
