@@ -90,8 +90,8 @@ test('cold start: splash, landing, guest entry, loading screen, then the home ro
   expect(await drawnLogo(page, 'loading')).toEqual(splashLogo);
   await expect(screenOf(page, 'home')).toBeVisible({ timeout: 20_000 });
   expect(Date.now() - started).toBeGreaterThanOrEqual(3_000);
-  await expect(page.locator('[data-home="username"]')).not.toHaveText('');
-  await expect(page.locator('[data-home="games"]')).not.toHaveText('0', { timeout: 15_000 });
+  await expect(screenOf(page, 'home')).not.toHaveAttribute('data-player', '');
+  await expect(page.locator('[data-card-row] [data-game-card]').first()).toBeVisible({ timeout: 15_000 });
 });
 
 test('registration, then a fresh start and a login with the remember box on bring the name back', async ({
@@ -115,7 +115,7 @@ test('registration, then a fresh start and a login with the remember box on brin
   await page.locator('input[name="confirm"]').fill(password);
   await page.getByText(LandingTexts.confirmRegister).click();
   await expect(screenOf(page, 'home')).toBeVisible({ timeout: 30_000 });
-  await expect(page.locator('[data-home="username"]')).toHaveText(name);
+  await expect(screenOf(page, 'home')).toHaveAttribute('data-player', name);
 
   // A fresh start: the splash never signs in, and a registration remembers nothing.
   await openLanding(page);
@@ -128,7 +128,7 @@ test('registration, then a fresh start and a login with the remember box on brin
   await expect(page.locator('[data-remember]')).toHaveAttribute('aria-pressed', 'true');
   await page.getByText(LandingTexts.enterGame).click();
   await expect(screenOf(page, 'home')).toBeVisible({ timeout: 30_000 });
-  await expect(page.locator('[data-home="username"]')).toHaveText(name);
+  await expect(screenOf(page, 'home')).toHaveAttribute('data-player', name);
 
   await openLanding(page);
   await openLoginDialog(page);

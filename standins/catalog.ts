@@ -157,6 +157,21 @@ export const demoGames: DemoGame[] = [
     hubOnly: true,
     music: 1,
   },
+  {
+    // No rooms open yet: the lobby says so instead of opening an empty page.
+    id: 'golden-elephant',
+    name: 'Golden Elephant',
+    nameMy: 'ရွှေဆင်',
+    category: 'slot',
+    frames: 1,
+    palette: ['#3e2700', '#ffca28', '#fff8e1'],
+    isHot: true,
+    isNew: false,
+    rooms: 0,
+    seatsPerRoom: 0,
+    roomsIn: 'top',
+    music: 2,
+  },
 ];
 
 /** Root ids the game host serves and the spin route accepts: every id under which a game is listed. */

@@ -47,3 +47,6 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
 export const linear: Curve = (x) => Math.min(1, Math.max(0, x));
 export const easeInOutSine: Curve = cubicBezier(0.445, 0.05, 0.55, 0.95);
 export const easeOutCubic: Curve = cubicBezier(0.215, 0.61, 0.355, 1);
+/** The standard ease-out and ease-in-out curves of page and list moves. */
+export const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
+export const easeInOut: Curve = cubicBezier(0.42, 0, 0.58, 1);

@@ -45,6 +45,9 @@ const loading = lazyScreen('loading', () =>
   import('../screens/GameLoadingScreen.tsx').then((m) => m.GameLoadingScreen),
 );
 const home = lazyScreen('home', () => import('../screens/HomeScreen.tsx').then((m) => m.HomeScreen));
+const subLobby = lazyScreen('subLobby', () =>
+  import('../screens/SubGameLobbyScreen.tsx').then((m) => m.SubGameLobbyScreen),
+);
 /** The seat hall fades in over this time when opened from a room. */
 export const seatFadeMs = 500;
 const seats = lazyScreen('seats', () =>
@@ -62,6 +65,9 @@ export const routes = {
   loading: (how: RouteMaker = via.platform) => how(loading.render({}), 'loading'),
   /** The game hall. */
   home: (how: RouteMaker = via.fade(500)) => how(home.render({}), 'home'),
+  /** The rooms of `game`; `list` is the catalogue as it was at the tap. */
+  subLobby: (game: GameModel, list: readonly GameModel[], how: RouteMaker = via.cloudCurtain) =>
+    how(subLobby.render({ game, list }), 'subLobby'),
   /**
    * The seats of `game`: a room (from the sub-lobby, with a 500 ms fade), or a game of the special
    * category (from the lobby, behind the cloud curtain); `list` is the catalogue passed along.
@@ -78,6 +84,7 @@ export const preloadPage = {
   landing: landing.preload,
   loading: loading.preload,
   home: home.preload,
+  subLobby: subLobby.preload,
   seats: seats.preload,
   play: play.preload,
 };

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { debugLog } from '../platform/log.ts';
 import type { MessageRecord } from '../services/MessageService.ts';
 import { BindAccountDialog } from './BindAccountDialog.ts';
@@ -19,6 +20,11 @@ export interface HallDialogOpeners {
   handleLogout?: () => void;
   showDepositDialog?: () => void;
   showBankVaultDialog?: () => void;
+  showWithdrawDialog?: () => void;
+  /** The round bank vault button of the hall's bottom row; it opens the vault dialog itself. */
+  buildBankVaultShortcutButton?: () => ReactNode;
+  /** The outcome of a decided deposit request. */
+  showDepositResultAnim?: (approved: boolean, message: string) => void | Promise<void>;
 }
 
 /**

@@ -1,80 +1,120 @@
-import { useHolder } from '../app/holders.ts';
+import { useEffect, useState } from 'react';
+import { useHolder, useHolderLookup } from '../app/holders.ts';
+import { useStageSize } from '../app/stage.ts';
+import { HomeDialogs } from '../dialogs/HomeDialogs.ts';
+import { lifecycleSlot } from '../platform/lifecycle.ts';
+import { debugLog } from '../platform/log.ts';
+import { timers } from '../platform/timers.ts';
 import { AuthProvider } from '../providers/AuthProvider.ts';
 import { GameProvider } from '../providers/GameProvider.ts';
+import { callApi } from '../services/api.ts';
+import { NetworkMonitor } from '../services/NetworkMonitor.ts';
+import { resolveCopyLink } from '../widgets/copyLink.ts';
+import { _formatNumber } from '../widgets/formatNumber.ts';
+import { HallBottomRow } from '../widgets/HallBottomRow.tsx';
+import { HomeSubMetrics } from '../widgets/HomeSubMetrics.ts';
+import { HomeSubTopBarOverlay } from '../widgets/HomeSubTopBarOverlay.tsx';
+import { LobbyWebsiteMarquee } from '../widgets/LobbyWebsiteMarquee.tsx';
+import { RedGameFrame } from '../widgets/RedGameFrame.tsx';
+import { GameLobbyScreen } from './GameLobbyScreen.tsx';
+import { HomeScreenState, noPendingDeposits } from './home/homeState.ts';
 
-// The hall itself (lobby, top bar, music, deposit watch) is not built yet; this screen says so
-// and shows only what is real: the signed-in player and the loaded catalogue.
-export const HomeScreenTexts = {
-  notBuilt: 'The game hall is not built yet.',
-  player: 'Player',
-  guest: 'guest',
-  points: 'Credit',
-  bank: 'Bank vault',
-  games: 'Games loaded',
-  signedOut: 'Nobody is signed in.',
-} as const;
-
-function formatAmount(value: number): string {
-  return value.toLocaleString('en-US', { maximumFractionDigits: 2 });
+/** One plain read of the asset document for the hall's own pictures: no headers, no time-out. */
+function fetchAssetsDirect() {
+  return callApi({
+    method: 'GET',
+    path: '/api/game/assets',
+    auth: false,
+    bare: true,
+    success: 'unexamined',
+    fallback: 'Direct assets fetch failed',
+    decode: (json, status) => ({ status, json }),
+  });
 }
 
-const row = { display: 'flex', justifyContent: 'space-between', gap: 24 } as const;
+const asText = (value: string | undefined) => (value ?? '').trim();
 
-/** The hall's route. */
+/**
+ * The hall: the red frame, the lobby's card row between the bars, the top bar, the link box and
+ * the bottom row. Starts the catalogue and the music after its first frame, polls pending
+ * deposits every 8 seconds and pauses the music while the app is in the background.
+ */
 export function HomeScreen() {
-  const auth = useHolder(AuthProvider);
   const game = useHolder(GameProvider);
-  const user = auth.user;
-  const t = HomeScreenTexts;
+  const auth = useHolder(AuthProvider);
+  const authOnce = useHolderLookup(AuthProvider);
+  const { width: W, height: H } = useStageSize();
+  const [, setVersion] = useState(0);
+  const [state] = useState(
+    () =>
+      new HomeScreenState({
+        loadGames: () => game.loadGames(),
+        playBgm: () => game.playBgm(),
+        pauseBgm: () => game.pauseBgm(),
+        resumeBgm: () => game.resumeBgm(),
+        markAppResumed: () => NetworkMonitor.markAppResumed(),
+        refreshUser: () => authOnce.refreshUser(),
+        deposits: noPendingDeposits,
+        fetchAssetsDirect,
+        showDepositResult: (approved, message) => {
+          void HomeDialogs.showDepositResultAnim?.(approved, message);
+        },
+        listenLifecycle: (listener) =>
+          lifecycleSlot.installed ? lifecycleSlot.get().listen(listener) : () => {},
+        timers: timers(),
+        log: debugLog,
+        onChange: () => setVersion((v) => v + 1),
+      }),
+  );
+
+  useEffect(() => {
+    state.initState();
+    // Effects run once the first frame is committed.
+    void state.afterFirstFrame();
+    return () => state.dispose();
+  }, [state]);
+
+  const m = new HomeSubMetrics(W, H);
+  const direct = state.direct;
+  const assets = game.assets;
+  const copyLink = resolveCopyLink(direct.websiteCopyLink, asText(assets.websiteCopyLink));
+  const pick = (preferred: string, fallback: string | undefined) =>
+    preferred.trim() !== '' ? preferred.trim() : asText(fallback);
+
   return (
     <div
       data-screen="home"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#0A0E21',
-        color: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      data-player={auth.user?.username ?? ''}
+      style={{ position: 'absolute', inset: 0, background: '#000000', overflow: 'hidden' }}
     >
+      <RedGameFrame />
       <div
+        data-lobby-band=""
         style={{
-          background: '#1A1F3A',
-          borderRadius: 16,
-          padding: '20px 28px',
-          minWidth: 280,
-          lineHeight: 1.8,
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: m.topBarHeight,
+          bottom: m.bottomBarHeight,
+          overflow: 'hidden',
         }}
       >
-        {user ? (
-          <>
-            <div style={row}>
-              <span>{t.player}</span>
-              <strong data-home="username">
-                {user.username}
-                {user.isGuest ? ` (${t.guest})` : ''}
-              </strong>
-            </div>
-            <div style={row}>
-              <span>{t.points}</span>
-              <strong data-home="points">{formatAmount(user.points)}</strong>
-            </div>
-            <div style={row}>
-              <span>{t.bank}</span>
-              <strong data-home="bank">{formatAmount(user.bankBalance)}</strong>
-            </div>
-          </>
-        ) : (
-          <div>{t.signedOut}</div>
-        )}
-        <div style={row}>
-          <span>{t.games}</span>
-          <strong data-home="games">{game.games.filter((entry) => entry.level === 0).length}</strong>
-        </div>
-        <div style={{ marginTop: 12, color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 }}>{t.notBuilt}</div>
+        <GameLobbyScreen />
       </div>
+      <HomeSubTopBarOverlay metrics={m} copyLink={copyLink} formatNumber={_formatNumber} />
+      <LobbyWebsiteMarquee metrics={m} copyLink={copyLink} screenWidth={W} />
+      <HallBottomRow
+        variant="home"
+        width={W}
+        tickerFlag={state.tickerFlag}
+        images={{
+          serviceBtnUrl: pick(direct.serviceBtnUrl, assets.serviceBtnUrl),
+          withdrawBtnUrl: pick(direct.withdrawBtnUrl, assets.withdrawBtnUrl),
+          // The ticker's icons come from the direct fetch only; the app's own pictures stand in.
+          topCoinUrl: direct.topCoinUrl,
+          topIngotUrl: direct.topIngotUrl,
+        }}
+      />
     </div>
   );
 }

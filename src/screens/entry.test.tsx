@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadPage } from '../app/routeTable.ts';
 import { GameModel } from '../models/GameModel.ts';
 import { AuthProvider, AuthProviderTexts } from '../providers/AuthProvider.ts';
 import { GameProvider } from '../providers/GameProvider.ts';
 import { renderEntry, routeNames } from '../test/entryHarness.tsx';
 import { NoInternetOverlay } from '../widgets/NoInternetOverlay.tsx';
 import { GameLoadingScreen } from './GameLoadingScreen.tsx';
-import { HomeScreen } from './HomeScreen.tsx';
 import { LandingScreen } from './LandingScreen.tsx';
 import { AppClosedTexts } from './landing/AppClosedScreen.tsx';
 import { LandingTexts, REMEMBER_ME_KEY, SAVED_USERNAME_KEY } from './landing/texts.ts';
@@ -75,7 +75,8 @@ describe('SplashScreen', () => {
 });
 
 describe('GameLoadingScreen', () => {
-  it('with the games loaded opens the home screen after 4 s, showing the player and the games', async () => {
+  it('with the games loaded opens the home screen after 4 s, showing the games', async () => {
+    await preloadPage.home();
     const { registry, nav, audio, frames } = start(<GameLoadingScreen />);
     const game = registry.get(GameProvider);
     game.games = [
@@ -94,23 +95,11 @@ describe('GameLoadingScreen', () => {
     await frames(1);
     expect(routeNames(nav)).toEqual(['home']);
     await frames(600);
-    expect(document.querySelector('[data-home="games"]')?.textContent).toBe('1');
-  });
-});
-
-describe('HomeScreen', () => {
-  it('shows the signed-in player and says what is not there yet', async () => {
-    const { registry, frames } = start(<HomeScreen />);
-    const auth = registry.get(AuthProvider);
-    const { UserModel } = await import('../models/UserModel.ts');
-    act(() => {
-      auth.user = UserModel.fromJson({ _id: 'u1', username: 'mgmg', points: 12500.5, bankBalance: 300 });
-      auth.notifyListeners();
-    });
-    await frames(0);
-    expect(document.querySelector('[data-home="username"]')?.textContent).toBe('mgmg');
-    expect(document.querySelector('[data-home="points"]')?.textContent).toBe('12,500.5');
-    expect(document.querySelector('[data-home="bank"]')?.textContent).toBe('300');
+    expect(
+      [...document.querySelectorAll('[data-card-row] [data-game-card]')].map((c) =>
+        c.getAttribute('data-game-card'),
+      ),
+    ).toEqual(['g1']);
   });
 });
 

@@ -5,6 +5,7 @@ import { AuthProvider } from '../providers/AuthProvider.ts';
 import { copyLinkWithSnackBar } from './copyLink.ts';
 import type { HomeSubMetrics } from './HomeSubMetrics.ts';
 import { HallTexts } from './hallTexts.ts';
+import { openOrClick } from './openOrClick.ts';
 import { ProfileImage } from './ProfileImage.tsx';
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
@@ -14,12 +15,6 @@ export interface HomeSubTopBarOverlayProps {
   /** The resolved copy link. */
   copyLink: string;
   formatNumber: (value: number) => string;
-}
-
-/** A dialog that exists opens (and plays its own click); one still to come only clicks. */
-function openOrClick(open: (() => void) | undefined): void {
-  if (open) open();
-  else HomeDialogs.playSound();
 }
 
 function Area(props: { name: string; style: CSSProperties; onTap: () => void; children: ReactNode }) {

@@ -1,0 +1,140 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { LobbyTexts } from '../src/screens/lobby/texts.ts';
+import { saveScreenshot } from './support/screenshots.ts';
+import { loadedMyanmarWeights } from './support/stage.ts';
+
+// The hall against the stand-ins, in phone and tablet landscape: the ticker, the card row, the
+// curtain to a game's rooms, the pages of rooms and the way to the seats.
+
+const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+}
+
+async function enterHall(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await expect(screenOf(page, 'landing')).toBeVisible({ timeout: 20_000 });
+  await page.locator('[data-guest-login]').click();
+  await expect(screenOf(page, 'home')).toBeVisible({ timeout: 30_000 });
+  const row = page.locator('[data-card-row]');
+  await expect(row.locator('[data-game-card]').first()).toBeVisible({ timeout: 15_000 });
+  return row;
+}
+
+const scrollLeft = (row: Locator) => row.evaluate((el) => el.scrollLeft);
+const scrollMax = (row: Locator) => row.evaluate((el) => el.scrollWidth - el.clientWidth);
+
+/** A mouse drag across `target` from `fromX` to `toX` (fractions of its width), at its middle height. */
+async function drag(page: Page, target: Locator, fromX: number, toX: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * fromX, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * toX, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function wheelOver(page: Page, target: Locator, dy: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to wheel');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, dy);
+}
+
+test('the hall: ticker, card row, curtain, rooms paged by arrow, wheel and swipe, then a room', async ({
+  page,
+}, info) => {
+  const row = await enterHall(page);
+  const home = screenOf(page, 'home');
+  expect(await loadedMyanmarWeights(page)).toContain('700');
+
+  // Every button of the bottom row is there; a fresh guest also sees the bind button.
+  for (const name of ['service', 'vault', 'ticker', 'withdraw', 'bind', 'vip', 'deposit'])
+    await expect(home.locator(`[data-row-button="${name}"]`)).toBeVisible();
+
+  // The ticker flips every 3 s, icon and amount together.
+  const ticker = home.locator('[data-balance-ticker]');
+  await expect(ticker).toHaveAttribute('data-balance-ticker', 'points');
+  await expect(ticker.locator('[data-ticker-icon]')).toHaveAttribute('data-ticker-icon', 'coin');
+  await expect(ticker).toHaveAttribute('data-balance-ticker', 'bank', { timeout: 5_000 });
+  await expect(ticker.locator('[data-ticker-icon]')).toHaveAttribute('data-ticker-icon', 'ingot');
+  await page.waitForTimeout(700);
+  await settled(page);
+  await saveScreenshot(page, info, 'hall');
+  await expect(ticker).toHaveAttribute('data-balance-ticker', 'points', { timeout: 5_000 });
+
+  // Dragged with the mouse, then wheeled to each end, where it stops exactly.
+  const max = await scrollMax(row);
+  expect(max).toBeGreaterThan(0);
+  await drag(page, row, 0.7, 0.3);
+  await expect.poll(() => scrollLeft(row)).toBeGreaterThan(20);
+  await page.waitForTimeout(1200);
+  await wheelOver(page, row, 100_000);
+  await expect.poll(() => scrollLeft(row)).toBe(max);
+  await wheelOver(page, row, -100_000);
+  await expect.poll(() => scrollLeft(row)).toBe(0);
+  await page.waitForTimeout(400);
+
+  // A game with rooms opens its sub-lobby behind the clouds.
+  await row.locator('[data-game-card="lucky-tiger"]').click();
+  await expect(page.locator('[data-cloud]').first()).toBeAttached();
+  const sub = screenOf(page, 'subLobby');
+  await expect(sub).toBeVisible();
+  await expect(page.locator('[data-cloud]')).toHaveCount(0, { timeout: 5_000 });
+  await expect(sub.locator('[data-room]')).toHaveCount(10);
+  await expect(sub.locator('[data-page-arrow="left"]')).toHaveCount(0);
+  await settled(page);
+  await saveScreenshot(page, info, 'sub-lobby');
+
+  // Ten rooms: two pages. By arrow, back by wheel, forward again by a swipe.
+  await sub.locator('[data-page-arrow="right"]').click();
+  await expect(sub.locator('[data-page-arrow="left"]')).toBeVisible();
+  await expect(sub.locator('[data-page-arrow="right"]')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await wheelOver(page, sub.locator('[data-room-area]'), -120);
+  await expect(sub.locator('[data-page-arrow="right"]')).toBeVisible();
+  await expect(sub.locator('[data-page-arrow="left"]')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await drag(page, sub.locator('[data-room-area]'), 0.8, 0.2);
+  await expect(sub.locator('[data-page-arrow="left"]')).toBeVisible();
+  await page.waitForTimeout(600);
+  await settled(page);
+  await saveScreenshot(page, info, 'sub-lobby-page-2');
+
+  // A room on the second page opens its seats; back comes to the rooms, and back again to the hall.
+  await sub.locator('[data-room="lucky-tiger_copy6"]').click();
+  const seats = screenOf(page, 'seats');
+  await expect(seats).toBeVisible();
+  await expect(seats).toHaveAttribute('data-seat-game', 'lucky-tiger_copy6');
+  await page.goBack();
+  await expect(seats).toHaveCount(0, { timeout: 5_000 });
+  await sub.locator('[data-back-button]').click();
+  await expect(sub).toHaveCount(0, { timeout: 5_000 });
+  await expect(home).toBeVisible();
+});
+
+test('a game without rooms says so in the red strip and stays in the hall', async ({ page }) => {
+  const row = await enterHall(page);
+  await row.evaluate((el) => {
+    el.scrollLeft = el.scrollWidth;
+  });
+  await row.locator('[data-game-card="golden-elephant"]').click();
+  const strip = page.locator('.tamzora-snackbar');
+  await expect(strip).toHaveText(LobbyTexts.noRoomsOpen);
+  await expect(strip).toHaveCSS('background-color', 'rgb(255, 82, 82)');
+  await expect(screenOf(page, 'subLobby')).toHaveCount(0);
+  await expect(page.locator('[data-cloud]')).toHaveCount(0);
+});
+
+test('the special category opens its seats straight from the hall', async ({ page }) => {
+  const row = await enterHall(page);
+  await row.locator('[data-game-card="grandpa-grandma"]').click();
+  await expect(screenOf(page, 'seats')).toBeVisible();
+  await expect(screenOf(page, 'seats')).toHaveAttribute('data-seat-game', 'grandpa-grandma');
+  await expect(screenOf(page, 'subLobby')).toHaveCount(0);
+});

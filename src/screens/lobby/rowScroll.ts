@@ -1,0 +1,141 @@
+import { easeOut } from '../../app/curves.ts';
+import type { FrameTicker } from '../../app/frameTicker.ts';
+import { type StageLayout, toStageDelta } from '../../app/stage.ts';
+import { wheelDelta, wheelTarget } from './catalogRules.ts';
+
+/** A wheel turn glides the row over this time. */
+export const wheelScrollMs = 350;
+/** A pulled end springs back over this time. */
+export const bounceBackMs = 300;
+/** The farthest a pulled end follows the finger. */
+export const bounceReach = 72;
+
+/**
+ * Mouse-wheel scrolling of a horizontal list: each turn moves it by the turn's delta, kept within
+ * its scroll range, gliding there over 350 ms. Answers the function that stops listening.
+ */
+export function installWheelScroll(el: HTMLElement, ticker: FrameTicker): () => void {
+  let stopGlide: (() => void) | null = null;
+  const scrollBy = (delta: number) => {
+    const from = el.scrollLeft;
+    const to = wheelTarget(from, delta, el.scrollWidth - el.clientWidth);
+    stopGlide?.();
+    stopGlide = null;
+    if (to === from) return;
+    let start: number | null = null;
+    stopGlide = ticker.subscribe((now) => {
+      if (start === null) start = now;
+      const t = Math.min(1, (now - start) / wheelScrollMs);
+      el.scrollLeft = from + (to - from) * easeOut(t);
+      if (t >= 1) {
+        stopGlide?.();
+        stopGlide = null;
+      }
+    });
+  };
+  const onWheel = (e: WheelEvent) => {
+    const delta = wheelDelta(e.deltaX, e.deltaY);
+    if (delta === 0) return;
+    e.preventDefault();
+    scrollBy(delta);
+  };
+  el.addEventListener('wheel', onWheel, { passive: false });
+  return () => {
+    stopGlide?.();
+    el.removeEventListener('wheel', onWheel);
+  };
+}
+
+/** How far a pulled end is drawn for a pull of `pull` stage pixels: follows, then resists. */
+export function bounceOffset(pull: number): number {
+  return Math.sign(pull) * bounceReach * (1 - Math.exp(-Math.abs(pull) / (bounceReach * 2.5)));
+}
+
+/**
+ * The ends of a horizontal list give way when dragged past (touch or mouse) and spring back on
+ * release. `track` is the moving content inside the scrolling element `el`.
+ */
+export function installEdgeBounce(
+  el: HTMLElement,
+  track: HTMLElement,
+  ticker: FrameTicker,
+  stage: () => StageLayout,
+): () => void {
+  let last: { x: number; y: number } | null = null;
+  let pull = 0;
+  let stopSpring: (() => void) | null = null;
+
+  const draw = (offset: number) => {
+    track.style.transform = offset === 0 ? '' : `translate3d(${offset}px, 0, 0)`;
+  };
+  const move = (x: number, y: number) => {
+    if (!last) return;
+    const d = toStageDelta(stage(), x - last.x, y - last.y);
+    last = { x, y };
+    const max = el.scrollWidth - el.clientWidth;
+    const atStart = el.scrollLeft <= 0.5;
+    const atEnd = el.scrollLeft >= max - 0.5;
+    if (pull === 0 && !((atStart && d.dx > 0) || (atEnd && d.dx < 0))) return;
+    const next = pull + d.dx;
+    pull = Math.sign(next) === Math.sign(pull) || pull === 0 ? next : 0;
+    draw(bounceOffset(pull));
+  };
+  const start = (x: number, y: number) => {
+    stopSpring?.();
+    stopSpring = null;
+    last = { x, y };
+  };
+  const release = () => {
+    last = null;
+    if (pull === 0) return;
+    const from = bounceOffset(pull);
+    pull = 0;
+    let begin: number | null = null;
+    stopSpring = ticker.subscribe((now) => {
+      if (begin === null) begin = now;
+      const t = Math.min(1, (now - begin) / bounceBackMs);
+      draw(from * (1 - easeOut(t)));
+      if (t >= 1) {
+        stopSpring?.();
+        stopSpring = null;
+      }
+    });
+  };
+
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (e.touches.length === 1 && t) start(t.clientX, t.clientY);
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (t) move(t.clientX, t.clientY);
+  };
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch' && e.button === 0) start(e.clientX, e.clientY);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch') move(e.clientX, e.clientY);
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch') release();
+  };
+  const win = el.ownerDocument.defaultView ?? globalThis;
+  el.addEventListener('touchstart', onTouchStart, { passive: true });
+  el.addEventListener('touchmove', onTouchMove, { passive: true });
+  el.addEventListener('touchend', release);
+  el.addEventListener('touchcancel', release);
+  el.addEventListener('pointerdown', onPointerDown);
+  win.addEventListener('pointermove', onPointerMove);
+  win.addEventListener('pointerup', onPointerUp);
+  return () => {
+    stopSpring?.();
+    draw(0);
+    el.removeEventListener('touchstart', onTouchStart);
+    el.removeEventListener('touchmove', onTouchMove);
+    el.removeEventListener('touchend', release);
+    el.removeEventListener('touchcancel', release);
+    el.removeEventListener('pointerdown', onPointerDown);
+    win.removeEventListener('pointermove', onPointerMove);
+    win.removeEventListener('pointerup', onPointerUp);
+  };
+}

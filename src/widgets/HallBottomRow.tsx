@@ -1,0 +1,250 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useHolder } from '../app/holders.ts';
+import { HomeDialogs } from '../dialogs/HomeDialogs.ts';
+import type { ValueNotifier } from '../models/ValueNotifier.ts';
+import { isPackagedAsset } from '../platform/imageCache.ts';
+import { AuthProvider } from '../providers/AuthProvider.ts';
+import { BalanceTicker } from './BalanceTicker.tsx';
+import { formatBalance } from './formatNumber.ts';
+import {
+  BindButtonDefault,
+  DepositPlusButton,
+  ServiceButtonDefault,
+  VipButtonDefault,
+  WithdrawButtonDefault,
+} from './HallButtonDefaults.tsx';
+import { HallRowTexts } from './hallRowTexts.ts';
+import { decodeWidthFor } from './imageFit.ts';
+import { NetworkPicture } from './NetworkPicture.tsx';
+import { openOrClick } from './openOrClick.ts';
+import { PackagedPicture } from './PackagedPicture.tsx';
+import { SmartCachedImage } from './SmartCachedImage.tsx';
+import { SmartImage } from './SmartImage.tsx';
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
+
+/** The home screen's button scale: W / 1280 within [0.85, 1.05]. */
+export function hallButtonScale(width: number): number {
+  return clamp(width / 1280, 0.85, 1.05);
+}
+
+export interface HallRowImages {
+  serviceBtnUrl: string;
+  withdrawBtnUrl: string;
+  topCoinUrl: string;
+  topIngotUrl: string;
+}
+
+export interface HallBottomRowProps {
+  /** "home": sizes follow the button scale; "sub": the sub-lobby's fixed sizes. */
+  variant: 'home' | 'sub';
+  width: number;
+  tickerFlag: ValueNotifier<boolean>;
+  images: HallRowImages;
+}
+
+const coinPath = 'assets/images/top_coin.png';
+const ingotPath = 'assets/images/top_ingot.png';
+const vaultPath = 'assets/images/bank_vault_btn.png';
+
+function Slot(props: { name: string; style: CSSProperties; onTap?: () => void; children: ReactNode }) {
+  return (
+    <div
+      data-row-button={props.name}
+      onClick={props.onTap}
+      style={{ position: 'absolute', cursor: props.onTap ? 'pointer' : undefined, ...props.style }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+const centre: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+function packaged(path: string, size?: number) {
+  return <PackagedPicture path={path} fit="contain" width={size} height={size} failure={() => null} />;
+}
+
+/** Until the vault's own shortcut button exists: its picture, opening the vault dialog when there is one. */
+function VaultShortcut() {
+  return (
+    <div
+      data-vault-shortcut=""
+      onClick={() => openOrClick(HomeDialogs.showBankVaultDialog)}
+      style={{ width: 72, height: 72, cursor: 'pointer' }}
+    >
+      {packaged(vaultPath)}
+    </div>
+  );
+}
+
+/**
+ * The hall's bottom row: customer service, bank vault shortcut, balance ticker, withdraw, bind
+ * account (guests only), VIP and the "+" deposit button. Nothing here is ever disabled: a dialog
+ * that does not exist yet only clicks.
+ */
+export function HallBottomRow({ variant, width: W, tickerFlag, images }: HallBottomRowProps) {
+  const user = useHolder(AuthProvider).user;
+  const home = variant === 'home';
+  const u = home ? hallButtonScale(W) : 1;
+  const service = images.serviceBtnUrl.trim();
+  const withdraw = images.withdrawBtnUrl.trim();
+  const coin = images.topCoinUrl.trim();
+  const ingot = images.topIngotUrl.trim();
+
+  const serviceSize = home ? (service === '' ? 70 : 70 * u) : 70;
+  const withdrawSize = home ? 52 * u : 60;
+  const bindSize = home ? 64 * u : 80;
+  const vipSize = 80 * u;
+  const depositSize = 82 * u;
+  const iconSize = home ? 22 * u : 26;
+  const tickerLeft = 172 * u;
+  const fontSize = home ? 13 * u : 13;
+  const withdrawLeft = 0.35 * W;
+
+  const serviceView = () => {
+    const fallback = <ServiceButtonDefault />;
+    if (service === '') return fallback;
+    const failure = () => <div style={centre}>{fallback}</div>;
+    return home ? (
+      <SmartCachedImage
+        url={service}
+        fit="contain"
+        width={serviceSize}
+        height={serviceSize}
+        failure={failure}
+      />
+    ) : (
+      <SmartImage url={service} fit="contain" width={70} height={70} failure={failure} />
+    );
+  };
+
+  const withdrawView = () => {
+    const fallback = <WithdrawButtonDefault />;
+    if (withdraw === '') return fallback;
+    const failure = () => <div style={centre}>{fallback}</div>;
+    return home ? (
+      <SmartCachedImage
+        url={withdraw}
+        fit="contain"
+        width={withdrawSize}
+        height={withdrawSize}
+        failure={failure}
+      />
+    ) : (
+      <SmartImage url={withdraw} fit="contain" width={60} height={60} failure={failure} />
+    );
+  };
+
+  const coinView =
+    coin === '' ? (
+      packaged(coinPath)
+    ) : home ? (
+      <SmartCachedImage url={coin} fit="contain" failure={() => packaged(coinPath)} />
+    ) : (
+      <SmartImage url={coin} fit="contain" failure={() => packaged(coinPath)} />
+    );
+  // The ingot's picture goes through the network cache unless it is one of the app's own.
+  const ingotView =
+    ingot === '' || isPackagedAsset(ingot) ? (
+      packaged(ingot === '' ? ingotPath : ingot)
+    ) : home ? (
+      <SmartCachedImage url={ingot} fit="contain" failure={() => packaged(ingotPath)} />
+    ) : (
+      <NetworkPicture
+        url={ingot}
+        decodeWidth={decodeWidthFor(iconSize)}
+        fit="contain"
+        failure={() => packaged(ingotPath)}
+      />
+    );
+
+  const vault = HomeDialogs.buildBankVaultShortcutButton?.() ?? <VaultShortcut />;
+  const vaultScale = home ? Math.min(u, 1) : 1;
+
+  return (
+    <div
+      data-hall-bottom-row={variant}
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 0, overflow: 'visible' }}
+    >
+      <Slot
+        name="service"
+        style={{ left: 15 * u, bottom: (home ? 8 : 10) * u, width: serviceSize, height: serviceSize }}
+        onTap={() => openOrClick(HomeDialogs.showCustomerServiceDialog)}
+      >
+        {serviceView()}
+      </Slot>
+      <Slot
+        name="vault"
+        style={{
+          left: 88 * u,
+          bottom: (home ? 6 : 8) * u,
+          transform: vaultScale === 1 ? undefined : `scale(${vaultScale})`,
+          transformOrigin: 'bottom left',
+        }}
+      >
+        {vault}
+      </Slot>
+      <Slot name="ticker" style={{ left: tickerLeft, bottom: (home ? 18 : 24) * u }}>
+        <BalanceTicker
+          flag={tickerFlag}
+          points={formatBalance(user?.points)}
+          bank={formatBalance(user?.bankBalance)}
+          coin={coinView}
+          ingot={ingotView}
+          iconSize={iconSize}
+          fontSize={fontSize}
+          maxAmountWidth={Math.max(60, withdrawLeft - tickerLeft - iconSize - 8 - 6)}
+        />
+      </Slot>
+      <Slot
+        name="withdraw"
+        style={{
+          left: withdrawLeft,
+          bottom: (home ? 4 : 6) * u,
+          ...(withdraw === '' ? {} : { width: withdrawSize, height: withdrawSize }),
+        }}
+        onTap={() => openOrClick(HomeDialogs.showWithdrawDialog)}
+      >
+        {withdrawView()}
+      </Slot>
+      {user?.isGuest === true && (
+        <Slot
+          name="bind"
+          style={{ left: 0.455 * W, bottom: (home ? 12 : 15) * u, width: bindSize, height: bindSize }}
+          onTap={() => openOrClick(HomeDialogs.showBindAccountDialog)}
+        >
+          <PackagedPicture
+            path="assets/images/bind_btn.png"
+            fit="contain"
+            failure={() => <BindButtonDefault />}
+          />
+        </Slot>
+      )}
+      <Slot
+        name="vip"
+        style={{ left: 0.55 * W, bottom: (home ? 8 : 10) * u, width: vipSize, height: vipSize }}
+        onTap={() => openOrClick(HomeDialogs.showVipDemoDialog)}
+      >
+        <PackagedPicture
+          path="assets/images/vip_btn.png"
+          fit="contain"
+          failure={() => <VipButtonDefault text={home ? HallRowTexts.vipHome : HallRowTexts.vipSub} />}
+        />
+      </Slot>
+      <Slot
+        name="deposit"
+        style={{ right: 15 * u, bottom: (home ? 8 : 10) * u, width: depositSize, height: depositSize }}
+        onTap={() => openOrClick(HomeDialogs.showDepositDialog)}
+      >
+        <DepositPlusButton size={depositSize} />
+      </Slot>
+    </div>
+  );
+}
