@@ -1,9 +1,12 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { packagedPictureTable } from '../src/config/packagedPictureTable.ts';
 import { pictures } from './pictures.ts';
 import { sounds } from './sounds.ts';
+import { MAX_HEIGHT, MAX_WIDTH } from './variants.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const images = join(root, 'public/assets/images');
@@ -58,6 +61,43 @@ describe('packaged art', () => {
     const { width, height } = pngSize(join(images, name));
     // The smallest control (the coin, 64 logical pixels) is drawn at three times its size.
     expect(Math.min(width, height)).toBeGreaterThanOrEqual(90);
+  });
+
+  it('lists every named picture with its PNG size and variants that exist, largest first', async () => {
+    expect(Object.keys(packagedPictureTable).sort()).toEqual(named.map((n) => `assets/images/${n}`).sort());
+    const listed = new Set<string>();
+    for (const [path, entry] of Object.entries(packagedPictureTable)) {
+      expect(pngSize(join(root, 'public', path)), path).toEqual({ width: entry.width, height: entry.height });
+      expect(entry.width <= MAX_WIDTH && entry.height <= MAX_HEIGHT, path).toBe(true);
+      expect(entry.variants.length, path).toBeGreaterThan(1);
+      expect(entry.variants[0].width, path).toBe(entry.width);
+      for (let i = 1; i < entry.variants.length; i++)
+        expect(entry.variants[i].width, path).toBeLessThan(entry.variants[i - 1].width);
+      for (const v of entry.variants) {
+        for (const [format, file, bytes] of [
+          ['heif', v.avif, v.avifBytes],
+          ['webp', v.webp, v.webpBytes],
+        ] as const) {
+          listed.add(file);
+          const data = readFileSync(join(root, 'public', file));
+          expect(data.length, file).toBe(bytes);
+          const meta = await sharp(data).metadata();
+          expect({ format: meta.format, width: meta.width, height: meta.height }, file).toEqual({
+            format,
+            width: v.width,
+            height: v.height,
+          });
+          // Same proportions as the PNG, to the pixel.
+          expect(Math.abs(v.height - (v.width * entry.height) / entry.width), file).toBeLessThanOrEqual(1);
+        }
+      }
+    }
+    // Nothing stale left beside them.
+    const variantsDir = join(root, 'public/assets/variants');
+    const onDisk = readdirSync(variantsDir, { recursive: true, withFileTypes: true })
+      .filter((d) => d.isFile())
+      .map((d) => `assets/variants/${relative(variantsDir, join(d.parentPath, d.name))}`);
+    expect(onDisk.sort()).toEqual([...listed].sort());
   });
 
   it('packages the click sound as an MP3', () => {

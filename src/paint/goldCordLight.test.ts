@@ -1,17 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import {
   _GoldCordLightPainter,
-  buildTrailContour,
   type Contour,
   contourPiece,
   contourPointAt,
+  loadTrailContour,
+  outlineFits,
   polylineBounds,
   sampleContour,
+  trailContour,
   trailDashes,
   trailHeadPoint,
   trailPieces,
   trailPolylinePath,
 } from './goldCordLight.ts';
+import { buildTrailContour } from './trailUnion.ts';
 import type { Ctx2D } from './types.ts';
 
 /** A 100 × 50 rectangle starting at its top-left corner, clockwise. */
@@ -48,6 +51,44 @@ describe('light trail geometry', () => {
     expect(c.length).toBeGreaterThan(2 * 400);
     expect(c.length).toBeLessThan(2 * (2 * 230 + 2 * 72));
     expect(maxGap([...c.xs.keys()].flatMap((k) => [c.xs[k], c.ys[k]]))).toBeLessThanOrEqual(c.step + 1e-6);
+  });
+
+  it.each([
+    { name: 'the design size', tabWidth: 230, height: 72 },
+    { name: 'a phone top bar', tabWidth: 151.6, height: 47.5 },
+    { name: 'a tablet top bar', tabWidth: 230 * 1.2, height: 86.4 },
+  ])('the outline joined by the art script matches the library at $name', ({ tabWidth, height }) => {
+    const offset = (218 * tabWidth) / 230;
+    expect(outlineFits(tabWidth, offset)).toBe(true);
+    const pre = trailContour(tabWidth, offset, height)!;
+    const live = buildTrailContour(tabWidth, offset, height)!;
+    expect(Math.abs(pre.length - live.length) / live.length).toBeLessThan(0.002);
+    // Every precomputed sample lies on the library's outline (within a tenth of a pixel).
+    const near = (x: number, y: number) => {
+      let best = Number.POSITIVE_INFINITY;
+      for (let k = 0; k < live.xs.length; k++) {
+        const j = (k + 1) % live.xs.length;
+        const [ax, ay, bx, by] = [live.xs[k], live.ys[k], live.xs[j], live.ys[j]];
+        const l2 = (bx - ax) ** 2 + (by - ay) ** 2;
+        const f = l2 > 0 ? Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / l2)) : 0;
+        best = Math.min(best, Math.hypot(x - ax - f * (bx - ax), y - ay - f * (by - ay)));
+      }
+      return best;
+    };
+    for (let k = 0; k < pre.xs.length; k += 7) expect(near(pre.xs[k], pre.ys[k])).toBeLessThan(0.1);
+    expect(maxGap([...pre.xs.keys()].flatMap((k) => [pre.xs[k], pre.ys[k]]))).toBeLessThanOrEqual(
+      pre.step + 1e-6,
+    );
+  });
+
+  it('joins an unusual spacing with the library, loaded on first use', async () => {
+    expect(outlineFits(230, 150)).toBe(false);
+    expect(trailContour(230, 150, 72)).toBeUndefined();
+    const c = await loadTrailContour(230, 150, 72);
+    expect(c).not.toBeNull();
+    expect(c!.length).toBeCloseTo(buildTrailContour(230, 150, 72)!.length, 6);
+    // Kept for the next frame.
+    expect(trailContour(230, 150, 72)).toBe(c);
   });
 
   it('has no contour for an empty box', () => {

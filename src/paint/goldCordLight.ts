@@ -1,7 +1,12 @@
-import paper from 'paper/dist/paper-core';
-import { gemTabGoldPath } from './gemTab.ts';
-import type { ShapeCmd } from './shape.ts';
-import { type Contour, contourPointAt, mod, paintTrailFrame, trailPieces } from './trailPaint.ts';
+import trailOutline from './trailOutline.json';
+import {
+  type Contour,
+  contourPointAt,
+  mod,
+  paintTrailFrame,
+  sampleContour,
+  trailPieces,
+} from './trailPaint.ts';
 import type { Ctx2D, Size } from './types.ts';
 
 export {
@@ -10,6 +15,8 @@ export {
   contourPointAt,
   paintTrailFrame,
   polylineBounds,
+  SAMPLE_STEP,
+  sampleContour,
   TRAIL_STROKES,
   trailPieces,
 } from './trailPaint.ts';
@@ -21,87 +28,109 @@ export interface GoldCordLightInputs {
   secondTabOffset: number;
 }
 
-/** Sampling distance along the contour, in logical pixels. */
-const SAMPLE_STEP = 1.5;
-
-let scope: paper.PaperScope | null = null;
-function paperScope(): paper.PaperScope {
-  if (!scope) {
-    scope = new paper.PaperScope();
-    scope.setup(new scope.Size(1, 1));
-  }
-  return scope;
-}
-
-function toPaperPath(ps: paper.PaperScope, cmds: readonly ShapeCmd[], dx: number): paper.Path {
-  const path = new ps.Path({ insert: false });
-  for (const c of cmds) {
-    if (c.op === 'M') path.moveTo(new ps.Point(c.x + dx, c.y));
-    else if (c.op === 'L') path.lineTo(new ps.Point(c.x + dx, c.y));
-    else if (c.op === 'Q') path.quadraticCurveTo(new ps.Point(c.cx + dx, c.cy), new ps.Point(c.x + dx, c.y));
-    else path.closePath();
-  }
-  return path;
-}
-
-/** Samples a closed path into an evenly spaced contour; null when it has no length. */
-export function sampleContour(
-  pointAt: (d: number) => { x: number; y: number },
-  length: number,
-): Contour | null {
-  if (!(length > 0) || !Number.isFinite(length)) return null;
-  const n = Math.max(8, Math.ceil(length / SAMPLE_STEP));
-  const step = length / n;
-  const xs = new Float64Array(n);
-  const ys = new Float64Array(n);
-  for (let k = 0; k < n; k++) {
-    const p = pointAt(k * step);
-    xs[k] = p.x;
-    ys[k] = p.y;
-  }
-  return { length, step, xs, ys };
-}
-
 /**
- * The longest contour of the union of the green tab's rim and the pink tab's rim moved right
- * by `secondTabOffset`. Null when the union has no contour of positive length.
+ * The joined outline of the two rims as the art script computed it on the tabs' grid (a closed
+ * polygon of flattened curves), scaled to the tabs' size and sampled evenly. It holds for tabs
+ * whose second one sits at the grid's offset; other spacings join the outlines at run time.
  */
-export function buildTrailContour(tabWidth: number, secondTabOffset: number, height: number): Contour | null {
-  if (!(tabWidth > 0) || !(height > 0)) return null;
-  const ps = paperScope();
-  const tab: Size = { width: tabWidth, height };
-  const green = toPaperPath(ps, gemTabGoldPath('green', tab), 0);
-  const pink = toPaperPath(ps, gemTabGoldPath('pink', tab), secondTabOffset);
-  const union = green.unite(pink, { insert: false }) as paper.PathItem;
-  const candidates: paper.Path[] =
-    union instanceof ps.CompoundPath ? (union.children as paper.Path[]) : [union as paper.Path];
-  let best: paper.Path | null = null;
-  for (const c of candidates) if (!best || c.length > best.length) best = c;
-  if (!best) return null;
-  const path = best;
+export function scaledOutline(
+  outline: { gridWidth: number; gridHeight: number; points: readonly number[] },
+  tabWidth: number,
+  height: number,
+): Contour | null {
+  const sx = tabWidth / outline.gridWidth;
+  const sy = height / outline.gridHeight;
+  const p = outline.points;
+  const n = p.length / 2;
+  if (n < 3) return null;
+  const at = new Float64Array(n + 1);
+  for (let i = 1; i <= n; i++) {
+    const a = (i - 1) % n;
+    const b = i % n;
+    at[i] = at[i - 1] + Math.hypot((p[2 * b] - p[2 * a]) * sx, (p[2 * b + 1] - p[2 * a + 1]) * sy);
+  }
+  const length = at[n];
+  let seg = 0;
   return sampleContour((d) => {
-    const p = path.getPointAt(Math.min(d, path.length));
-    return { x: p.x, y: p.y };
-  }, path.length);
+    // Distances come in increasing order, so the segment only moves forward.
+    while (seg < n - 1 && at[seg + 1] < d) seg++;
+    const a = seg;
+    const b = (seg + 1) % n;
+    const span = at[seg + 1] - at[seg];
+    const f = span > 0 ? (d - at[seg]) / span : 0;
+    return {
+      x: (p[2 * a] + (p[2 * b] - p[2 * a]) * f) * sx,
+      y: (p[2 * a + 1] + (p[2 * b + 1] - p[2 * a + 1]) * f) * sy,
+    };
+  }, length);
+}
+
+/** Whether the precomputed outline fits tabs of this width and spacing (within a tenth of a grid unit). */
+export function outlineFits(tabWidth: number, secondTabOffset: number): boolean {
+  return (
+    tabWidth > 0 &&
+    Math.abs((secondTabOffset * trailOutline.gridWidth) / tabWidth - trailOutline.secondTabOffset) < 0.1
+  );
 }
 
 const contourCache = new Map<string, Contour | null>();
-/** The union is computed once per geometry; every frame only reads the samples. */
-export function trailContour(tabWidth: number, secondTabOffset: number, height: number): Contour | null {
-  const key = `${tabWidth}|${secondTabOffset}|${height}`;
-  let c = contourCache.get(key);
-  if (c === undefined) {
-    c = buildTrailContour(tabWidth, secondTabOffset, height);
-    if (contourCache.size >= 8) contourCache.delete(contourCache.keys().next().value as string);
-    contourCache.set(key, c);
-  }
+const pending = new Map<string, Promise<Contour | null>>();
+const keyOf = (tabWidth: number, secondTabOffset: number, height: number) =>
+  `${tabWidth}|${secondTabOffset}|${height}`;
+
+function remember(key: string, c: Contour | null): void {
+  if (contourCache.size >= 8) contourCache.delete(contourCache.keys().next().value as string);
+  contourCache.set(key, c);
+}
+
+/**
+ * The outline once per geometry; every frame only reads the samples. Undefined while an unusual
+ * spacing is being joined (by the path library, fetched on first use): `loadTrailContour` says
+ * when it is there.
+ */
+export function trailContour(
+  tabWidth: number,
+  secondTabOffset: number,
+  height: number,
+): Contour | null | undefined {
+  if (!(tabWidth > 0) || !(height > 0)) return null;
+  const key = keyOf(tabWidth, secondTabOffset, height);
+  const hit = contourCache.get(key);
+  if (hit !== undefined) return hit;
+  if (!outlineFits(tabWidth, secondTabOffset)) return undefined;
+  const c = scaledOutline(trailOutline, tabWidth, height);
+  remember(key, c);
   return c;
+}
+
+/** The outline for any spacing, joining the two rims with the path library when needed. */
+export function loadTrailContour(
+  tabWidth: number,
+  secondTabOffset: number,
+  height: number,
+): Promise<Contour | null> {
+  const now = trailContour(tabWidth, secondTabOffset, height);
+  if (now !== undefined) return Promise.resolve(now);
+  const key = keyOf(tabWidth, secondTabOffset, height);
+  let p = pending.get(key);
+  if (!p) {
+    p = import('./trailUnion.ts')
+      .then((m) => {
+        const c = m.buildTrailContour(tabWidth, secondTabOffset, height);
+        remember(key, c);
+        return c;
+      })
+      .finally(() => pending.delete(key));
+    pending.set(key, p);
+  }
+  return p;
 }
 
 /** The moving light around the pair of gem tabs. */
 export function _GoldCordLightPainter(ctx: Ctx2D, size: Size, inputs: GoldCordLightInputs): void {
   const contour = trailContour(inputs.tabWidth, inputs.secondTabOffset, size.height);
   if (contour) paintTrailFrame(ctx, contour, inputs.t);
+  else if (contour === undefined) void loadTrailContour(inputs.tabWidth, inputs.secondTabOffset, size.height);
 }
 
 /** One tail piece as a dash of the outline drawn twice around (see `trailPolylinePath`). */

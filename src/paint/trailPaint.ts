@@ -13,6 +13,27 @@ export interface Contour {
   ys: Float64Array;
 }
 
+/** Sampling distance along the contour, in logical pixels. */
+export const SAMPLE_STEP = 1.5;
+
+/** Samples a closed path into an evenly spaced contour; null when it has no length. */
+export function sampleContour(
+  pointAt: (d: number) => { x: number; y: number },
+  length: number,
+): Contour | null {
+  if (!(length > 0) || !Number.isFinite(length)) return null;
+  const n = Math.max(8, Math.ceil(length / SAMPLE_STEP));
+  const step = length / n;
+  const xs = new Float64Array(n);
+  const ys = new Float64Array(n);
+  for (let k = 0; k < n; k++) {
+    const p = pointAt(k * step);
+    xs[k] = p.x;
+    ys[k] = p.y;
+  }
+  return { length, step, xs, ys };
+}
+
 export function mod(a: number, n: number): number {
   const r = a % n;
   return r < 0 ? r + n : r;

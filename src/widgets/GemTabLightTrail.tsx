@@ -1,9 +1,11 @@
-import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
 import { frameTicker } from '../app/frameTicker.ts';
 import { devicePixelRatioNow, sizeCanvasForDpr } from '../paint/canvasSize.ts';
 import { showDecoration, workerDecorationsUsable } from '../paint/decorationLink.ts';
 import {
   _TrailHeadSprite,
+  type Contour,
+  loadTrailContour,
   TRAIL_HEAD_RADIUS,
   TRAIL_STROKES,
   type TrailDash,
@@ -31,6 +33,26 @@ const LAYER: CSSProperties = {
   pointerEvents: 'none',
 };
 
+/** The joined outline for the box; an unusual spacing arrives a moment later. */
+function useTrailContour(tabWidth: number, secondTabOffset: number, width: number, height: number) {
+  const [loaded, setLoaded] = useState(0);
+  const contour = useMemo(
+    () => (width > 0 && height > 0 && loaded >= 0 ? trailContour(tabWidth, secondTabOffset, height) : null),
+    [tabWidth, secondTabOffset, width, height, loaded],
+  );
+  useEffect(() => {
+    if (contour !== undefined) return;
+    let live = true;
+    void loadTrailContour(tabWidth, secondTabOffset, height).then(() => {
+      if (live) setLoaded((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [contour, tabWidth, secondTabOffset, height]);
+  return contour ?? null;
+}
+
 /** Room for the blurred tail and the head past the tabs' outline. */
 const TRAIL_MARGIN = 8;
 
@@ -47,10 +69,7 @@ function WorkerTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const size = useBoxSize(boxRef);
-  const contour = useMemo(
-    () => (size.width > 0 && size.height > 0 ? trailContour(tabWidth, secondTabOffset, size.height) : null),
-    [tabWidth, secondTabOffset, size.width, size.height],
-  );
+  const contour = useTrailContour(tabWidth, secondTabOffset, size.width, size.height);
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!contour || !canvas) return;
@@ -85,10 +104,7 @@ function DashedTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
   const headRef = useRef<HTMLCanvasElement>(null);
   const size = useBoxSize(boxRef);
   // The outline is joined once per geometry, not on every frame.
-  const contour = useMemo(
-    () => (size.width > 0 && size.height > 0 ? trailContour(tabWidth, secondTabOffset, size.height) : null),
-    [tabWidth, secondTabOffset, size.width, size.height],
-  );
+  const contour: Contour | null = useTrailContour(tabWidth, secondTabOffset, size.width, size.height);
   const d = useMemo(() => (contour ? trailPolylinePath(contour) : ''), [contour]);
 
   useEffect(() => {

@@ -1,5 +1,8 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { devicePixelRatioNow } from '../paint/canvasSize.ts';
 import { Alignment, type ImageAlignment, type ImageFit, objectPosition } from './imageFit.ts';
+import { resolvePackagedPicture } from './packagedSource.ts';
+import { useLowData } from './useLowData.ts';
 
 export interface PackagedPictureProps {
   /** A path beginning with "assets/". */
@@ -10,20 +13,73 @@ export interface PackagedPictureProps {
   height?: number;
   /** Shown when the picture cannot be loaded; nothing when absent. */
   failure: (error: Error) => ReactNode;
+  /** Told once the picture has been drawn or has failed. */
+  onSettled?: () => void;
+  /** For pictures hidden under others at first: fetched after what shows. */
+  lowPriority?: boolean;
 }
 
-/** A picture packaged with the app, loaded from the app's own files. */
+/**
+ * A picture packaged with the app, loaded from the app's own files: the size its box needs on this
+ * screen, in the best format the browser takes, the PNG otherwise.
+ */
 export function PackagedPicture(props: PackagedPictureProps) {
   const [failedPath, setFailedPath] = useState<string | null>(null);
+  const imgRef = useRef<HTMLImageElement>(null);
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const lowData = useLowData();
+  const known = props.width !== undefined && props.height !== undefined;
+
+  // The box is measured before the first paint, so the right file is asked for at once.
+  useLayoutEffect(() => {
+    if (known) return;
+    const el = imgRef.current;
+    if (!el) return;
+    const update = (width: number, height: number) =>
+      setBox((old) => (old && old.width >= width && old.height >= height ? old : { width, height }));
+    update(el.clientWidth, el.clientHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    // Only growth matters: a smaller box can keep the larger picture it already has.
+    const ro = new ResizeObserver((entries) => {
+      const r = entries[0]?.contentRect;
+      if (r) update(r.width, r.height);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [known]);
+
   if (failedPath === props.path)
     return <>{props.failure(new Error(`Packaged picture missing: ${props.path}`))}</>;
-  return (
+  const size = known ? { width: props.width ?? 0, height: props.height ?? 0 } : box;
+  // Nothing is fetched until the box is known (before the first paint); an empty box takes the
+  // smallest variant, and a larger one once it grows.
+  const source = resolvePackagedPicture(
+    props.path,
+    size
+      ? {
+          boxWidth: size.width,
+          boxHeight: size.height,
+          fit: props.fit,
+          devicePixelRatio: devicePixelRatioNow(),
+          lowData,
+        }
+      : null,
+  );
+  const ready = size !== null;
+  const img = (
     <img
-      src={props.path}
+      ref={imgRef}
+      src={ready ? source.fallback : undefined}
       alt=""
       draggable={false}
       data-packaged={props.path}
-      onError={() => setFailedPath(props.path)}
+      decoding="async"
+      fetchPriority={props.lowPriority ? 'low' : undefined}
+      onError={() => {
+        setFailedPath(props.path);
+        props.onSettled?.();
+      }}
+      onLoad={props.onSettled}
       style={{
         display: 'block',
         width: props.width ?? '100%',
@@ -34,5 +90,12 @@ export function PackagedPicture(props: PackagedPictureProps) {
         userSelect: 'none',
       }}
     />
+  );
+  // The <img> stays in one place in the tree, so the measured element never changes.
+  return (
+    <picture style={{ display: 'contents' }}>
+      {ready && source.sources.map((s) => <source key={s.type} type={s.type} srcSet={s.src} />)}
+      {img}
+    </picture>
   );
 }

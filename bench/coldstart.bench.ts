@@ -1,0 +1,395 @@
+/**
+ * A first visit on a slow phone: the production build served like production (gzip, hashed files
+ * kept for a year, the rest revalidated), the local stand-ins behind it, Chromium at 844 x 390 and
+ * device scale 3, the CPU slowed four times and the network held to 1.6 Mbps down, 750 kbps up and
+ * 150 ms round trip. Five cold runs (a fresh profile each), medians reported beside their goals:
+ *
+ * - largest contentful paint (the browser's own entries, up to the landing being complete);
+ * - total blocking time from navigation to the landing (each main-thread task's time past 50 ms)
+ *   and the longest task;
+ * - bytes before the landing is complete (every response's encoded length, by kind);
+ * - decoded picture memory at the landing (every picture on screen, four bytes a pixel);
+ * - a second visit in the same profile: the requests that still reach the static server, and
+ *   those to the platform API, which are expected.
+ *
+ * Lighthouse runs as well when the `lighthouse` package is installed (LIGHTHOUSE=0 skips it).
+ * "The landing is complete" means: the landing screen is shown, every picture on it has loaded
+ * (or failed) and the fonts are ready.
+ *
+ *   node bench/coldstart.bench.ts            (or: npm run bench coldstart)
+ *   RUNS=3 node bench/coldstart.bench.ts
+ *   SUMMARY_OUT=/tmp/coldstart.json ...      (the medians as JSON, for the bench summary)
+ */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { startStandins } from '../standins/index.ts';
+import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
+import { type Goal, printGoals } from './goals.ts';
+import { serveDirectory } from './staticServer.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const executablePath = requireChromium();
+const runs = Math.max(1, Number(process.env.RUNS ?? 5));
+const CPU_RATE = 4;
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+const PHONE = {
+  viewport: { width: 844, height: 390 },
+  screen: { width: 844, height: 390 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+
+const out = mkdtempSync(join(tmpdir(), 'tamzora-coldstart-'));
+// Vite's own output carries content hashes in its names; so do the picture variants.
+const hashed = (path: string) => path.startsWith('/_app/') || /\.[0-9a-f]{8,}\.[a-z0-9]+$/.test(path);
+const server = await serveDirectory(out, { gzip: true, immutable: hashed });
+const standins = await startStandins({
+  memory: true,
+  apiPort: 0,
+  hubPort: 0,
+  gameHostPort: 0,
+  clientOrigins: [server.origin],
+});
+process.env.VITE_API_ORIGIN = standins.apiOrigin;
+process.env.VITE_CATALOG_HUB_ORIGIN = standins.hubOrigin;
+process.env.VITE_GAME_HOST_ORIGIN = standins.gameHostOrigin;
+process.env.VITE_PUBLIC_WEBSITE = `${standins.apiOrigin}/site`;
+await build({
+  root,
+  configFile: join(root, 'vite.config.ts'),
+  mode: 'production',
+  logLevel: 'warn',
+  build: { outDir: out, emptyOutDir: true },
+});
+
+const browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
+
+declare global {
+  interface Window {
+    __cold: {
+      lcp: number;
+      lcpSize: number;
+      lcpWhat: string;
+      longTasks: { start: number; duration: number }[];
+    };
+  }
+}
+
+/** Observers in place before the page's own script runs. */
+function observe(): void {
+  const cold = { lcp: 0, lcpSize: 0, lcpWhat: '', longTasks: [] as { start: number; duration: number }[] };
+  window.__cold = cold;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & {
+      size: number;
+      url: string;
+      element?: Element;
+    })[]) {
+      cold.lcp = e.startTime;
+      cold.lcpSize = e.size;
+      cold.lcpWhat = e.url || e.element?.tagName || '';
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) cold.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** True once the landing shows with all its pictures loaded (or failed) and the fonts ready. */
+function landingComplete(): boolean {
+  const landing = document.querySelector('[data-screen="landing"]');
+  if (!landing || document.fonts.status !== 'loaded') return false;
+  const imgs = [...landing.querySelectorAll('img')];
+  // The background and the logo at least.
+  return imgs.length >= 2 && imgs.every((i) => i.complete);
+}
+
+interface Traffic {
+  bytes: Record<string, number>;
+  requests: { url: string; type: string; bytes: number; fromCache: boolean }[];
+}
+
+async function watchTraffic(cdp: CDPSession, apiOrigin: string): Promise<Traffic> {
+  const traffic: Traffic = { bytes: {}, requests: [] };
+  // Bytes are counted as they arrive, so a picture still on its way when the landing completes
+  // counts with what it has used of the line so far; a request cut off counts too.
+  const seen = new Map<string, Traffic['requests'][number]>();
+  const add = (r: Traffic['requests'][number], bytes: number) => {
+    r.bytes += bytes;
+    traffic.bytes[r.type] = (traffic.bytes[r.type] ?? 0) + bytes;
+  };
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (seen.has(e.requestId)) return;
+    const type = e.request.url.startsWith(apiOrigin) ? 'Api' : (e.type ?? 'Other');
+    const r = { url: e.request.url, type, bytes: 0, fromCache: false };
+    seen.set(e.requestId, r);
+    traffic.requests.push(r);
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const r = seen.get(e.requestId);
+    if (r) r.fromCache = Boolean(e.response.fromDiskCache || e.response.fromServiceWorker);
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    const r = seen.get(e.requestId);
+    if (r && e.encodedDataLength > 0) add(r, e.encodedDataLength);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = seen.get(e.requestId);
+    // The total includes the headers, which no data event carried.
+    if (r && e.encodedDataLength > r.bytes) add(r, e.encodedDataLength - r.bytes);
+  });
+  await cdp.send('Network.enable');
+  return traffic;
+}
+
+async function throttle(page: Page, context: BrowserContext): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  return cdp;
+}
+
+async function visit(context: BrowserContext) {
+  const page = await context.newPage();
+  await page.addInitScript(observe);
+  const cdp = await throttle(page, context);
+  const traffic = await watchTraffic(cdp, standins.apiOrigin);
+  const t0 = Date.now();
+  await page.goto(`${server.origin}/`, { waitUntil: 'commit' });
+  await page.waitForFunction(landingComplete, undefined, { polling: 100, timeout: 120_000 });
+  const wall = Date.now() - t0;
+  const bytes = { ...traffic.bytes };
+  const at = await page.evaluate(() => {
+    const pictures = new Map<string, number>();
+    for (const img of document.images) {
+      if (img.complete && img.naturalWidth > 0)
+        pictures.set(img.currentSrc, img.naturalWidth * img.naturalHeight * 4);
+    }
+    const now = performance.now();
+    const tasks = window.__cold.longTasks.filter((t) => t.start < now);
+    return {
+      now,
+      lcp: window.__cold.lcp,
+      lcpWhat: window.__cold.lcpWhat,
+      tbt: tasks.reduce((s, t) => s + Math.max(0, t.duration - 50), 0),
+      longest: Math.max(0, ...tasks.map((t) => t.duration)),
+      pictureBytes: [...pictures.values()].reduce((a, b) => a + b, 0),
+      pictures: [...pictures.entries()].map(
+        ([src, b]) => `${src.split('/').pop()} ${(b / 1048576).toFixed(1)}`,
+      ),
+    };
+  });
+  return { page, cdp, traffic, bytes, wall, ...at };
+}
+
+/** Lets a service worker, if the page registers one, finish installing before the second visit. */
+async function settle(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    if (!('serviceWorker' in navigator)) return false;
+    const registration = await Promise.race([
+      navigator.serviceWorker.getRegistration(),
+      new Promise<undefined>((r) => setTimeout(() => r(undefined), 2000)),
+    ]);
+    const ready = await Promise.race([
+      navigator.serviceWorker.ready.then(() => true),
+      new Promise<boolean>((r) => setTimeout(() => r(false), registration ? 60_000 : 15_000)),
+    ]);
+    return (
+      ready &&
+      Boolean(navigator.serviceWorker.controller ?? (await navigator.serviceWorker.getRegistration())?.active)
+    );
+  });
+}
+
+const sum = (o: Record<string, number>) => Object.values(o).reduce((a, b) => a + b, 0);
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+interface RunFigures {
+  lcp: number;
+  tbt: number;
+  longest: number;
+  bytes: number;
+  pictureBytesLoaded: number;
+  scriptBytes: number;
+  decoded: number;
+  landingMs: number;
+  secondServerRequests: number;
+  secondServerBytes: number;
+  secondApiRequests: number;
+  secondLandingMs: number;
+}
+
+const figures: RunFigures[] = [];
+let failed = false;
+try {
+  console.log(
+    `Chromium ${browser.version()}, 844 x 390 at device scale 3, CPU x${CPU_RATE}, 1.6 Mbps / 750 kbps / 150 ms, ${runs} cold runs`,
+  );
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext(PHONE);
+    try {
+      server.clear();
+      const first = await visit(context);
+      const sw = await settle(first.page);
+      await first.page.close();
+      server.clear();
+      const second = await visit(context);
+      const serverHits = [...server.served];
+      const apiCalls = second.traffic.requests.filter((r) => r.type === 'Api');
+      await second.page.close();
+      const f: RunFigures = {
+        lcp: first.lcp,
+        tbt: first.tbt,
+        longest: first.longest,
+        bytes: sum(first.bytes),
+        pictureBytesLoaded: first.bytes.Image ?? 0,
+        scriptBytes: first.bytes.Script ?? 0,
+        decoded: first.pictureBytes,
+        landingMs: first.now,
+        secondServerRequests: serverHits.length,
+        secondServerBytes: serverHits.reduce((a, r) => a + r.bytes, 0),
+        secondApiRequests: apiCalls.length,
+        secondLandingMs: second.now,
+      };
+      figures.push(f);
+      const kinds = Object.entries(first.bytes)
+        .map(([k, b]) => `${k} ${(b / 1024).toFixed(0)}`)
+        .join(', ');
+      console.log(
+        `  run ${i + 1}: LCP ${f.lcp.toFixed(0)} ms (${first.lcpWhat.split('/').pop()}), TBT ${f.tbt.toFixed(0)} ms, longest ${f.longest.toFixed(0)} ms, ` +
+          `landing at ${f.landingMs.toFixed(0)} ms, ${(f.bytes / 1024).toFixed(0)} KiB (${kinds}), pictures decoded ${(f.decoded / 1048576).toFixed(1)} MiB [${first.pictures.join('; ')}]`,
+      );
+      console.log(
+        `         second visit${sw ? ' (service worker active)' : ''}: landing at ${f.secondLandingMs.toFixed(0)} ms, ` +
+          `${f.secondServerRequests} requests to the static server (${(f.secondServerBytes / 1024).toFixed(0)} KiB: ` +
+          `${serverHits.map((h) => `${h.status} ${h.path.split('/').pop()}`).join(', ') || 'none'}), ${f.secondApiRequests} to the platform API`,
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  const m = (key: keyof RunFigures) => median(figures.map((f) => f[key]));
+  const goals: Goal[] = [
+    {
+      name: 'largest contentful paint',
+      value: m('lcp') / 1000,
+      unit: 's',
+      goal: 2.0,
+      atMost: true,
+      before: 5.7,
+    },
+    {
+      name: 'total blocking time to the landing',
+      value: m('tbt'),
+      unit: 'ms',
+      goal: 150,
+      atMost: true,
+      before: 311,
+      note: `longest task ${m('longest').toFixed(0)} ms`,
+    },
+    {
+      name: 'bytes before the landing is complete',
+      value: m('bytes') / 1000,
+      unit: 'KB',
+      goal: 600,
+      atMost: true,
+      before: 3970,
+      note: `pictures ${(m('pictureBytesLoaded') / 1000).toFixed(0)} KB, script ${(m('scriptBytes') / 1000).toFixed(0)} KB`,
+    },
+    {
+      name: 'decoded picture memory at the landing',
+      value: m('decoded') / 1048576,
+      unit: 'MiB',
+      goal: 16,
+      atMost: true,
+      before: 37,
+    },
+    {
+      name: 'second visit: requests to the static server',
+      value: m('secondServerRequests'),
+      unit: '',
+      goal: 0,
+      atMost: true,
+      note: `${m('secondApiRequests')} to the platform API; landing at ${(m('secondLandingMs') / 1000).toFixed(1)} s`,
+    },
+  ];
+  const lighthouse = process.env.LIGHTHOUSE === '0' ? null : await runLighthouse();
+  if (lighthouse) goals.push(...lighthouse);
+  else console.log('  Lighthouse: not installed (or LIGHTHOUSE=0), skipped');
+  failed = printGoals('cold start', goals);
+  // Every run's figures, when asked.
+  if (process.env.RUNS_OUT) writeFileSync(process.env.RUNS_OUT, JSON.stringify(figures, null, 2));
+} finally {
+  await browser.close();
+  await server.close();
+  await standins.close();
+  rmSync(out, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);
+
+/** Lighthouse's mobile run (its own simulated throttling) against the same server, when installed. */
+async function runLighthouse(): Promise<Goal[] | null> {
+  let lh: (url: string, flags: object, config?: object) => Promise<{ lhr: LighthouseResult } | undefined>;
+  try {
+    // Optional: only when the package has been installed.
+    const name = 'lighthouse';
+    lh = (await import(name)).default;
+  } catch {
+    return null;
+  }
+  const { launch } = await import('chrome-launcher' as string).catch(() => ({ launch: null }));
+  if (!launch) return null;
+  const scores: number[] = [];
+  const lcps: number[] = [];
+  for (let i = 0; i < Math.min(runs, 3); i++) {
+    const chrome = await launch({
+      chromePath: executablePath,
+      chromeFlags: ['--headless=new', ...chromiumArgs],
+    });
+    try {
+      const result = await lh(`${server.origin}/`, { port: chrome.port, output: 'json', logLevel: 'error' });
+      if (!result) continue;
+      scores.push(result.lhr.categories.performance.score ?? 0);
+      lcps.push(result.lhr.audits['largest-contentful-paint'].numericValue ?? 0);
+    } finally {
+      await chrome.kill();
+    }
+  }
+  if (scores.length === 0) return null;
+  return [
+    {
+      name: 'Lighthouse mobile performance score',
+      value: median(scores),
+      unit: '',
+      goal: 0.95,
+      atMost: false,
+      before: 0.64,
+    },
+    {
+      name: 'Lighthouse mobile LCP',
+      value: median(lcps) / 1000,
+      unit: 's',
+      goal: 2.0,
+      atMost: true,
+      before: 7.2,
+    },
+  ];
+}
+
+interface LighthouseResult {
+  categories: { performance: { score: number | null } };
+  audits: Record<string, { numericValue?: number }>;
+}

@@ -1,0 +1,23 @@
+import table from './packagedPictures.json';
+
+/** One rendered size of a packaged picture, in both modern formats. */
+export interface PackagedVariant {
+  width: number;
+  height: number;
+  /** Paths beginning with "assets/variants/", content-hashed. */
+  avif: string;
+  webp: string;
+  avifBytes: number;
+  webpBytes: number;
+}
+
+/** A packaged picture: the size of its PNG under the path the behaviour names, and its variants. */
+export interface PackagedPictureEntry {
+  width: number;
+  height: number;
+  /** Largest first. */
+  variants: PackagedVariant[];
+}
+
+/** Written by the art script (`npm run art`) beside the pictures it renders. */
+export const packagedPictureTable: Readonly<Record<string, PackagedPictureEntry>> = table;
