@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin, type ProxyOptions } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy } from './src/config/contentSecurity.ts';
 import { readSettings, type Settings } from './src/config/settings.ts';
@@ -40,16 +41,76 @@ function playProxy(): Record<string, ProxyOptions> {
   return { '/play/': { target, changeOrigin: true, xfwd: false } };
 }
 
+/**
+ * The service worker of the browser build (Workbox through the PWA plugin): the shell (page,
+ * scripts, styles, icons, the manifest, the click sound) is precached with revisions; fonts and
+ * picture variants, whose names carry their content hash, are kept on first use; other packaged
+ * files are answered from the device and refreshed behind. Only the client's own files are
+ * handled: the platform API, the hub and the game host always go to the network, and no other
+ * address is answered with the shell. A new version waits for the next start (no reload prompt).
+ * Registered from the client (src/platform/serviceWorker.ts), never inside the Android app.
+ */
+/** The worker's own global, as far as the route tests below read it (they run inside the worker). */
+type SwScope = { registration: { scope: string } };
+
+function offlineShell(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: false,
+    filename: 'sw.js',
+    workbox: {
+      globPatterns: [
+        'index.html',
+        '_app/*.{js,css}',
+        'manifest.webmanifest',
+        'favicon.png',
+        'icons/*.png',
+        'assets/sounds/*.mp3',
+      ],
+      navigateFallback: null,
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+      // The bundler's names are content-hashed already.
+      dontCacheBustURLsMatching: /(^|\/)_app\//,
+      // Only files under the app's own folder: the game host may be served from this origin too
+      // (under "/play/"), and its pages and pictures are never the client's to keep.
+      runtimeCaching: [
+        {
+          urlPattern: ({ url }) =>
+            url.href.startsWith(`${(self as unknown as SwScope).registration.scope}_app/`) &&
+            /\.woff2?$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: { cacheName: 'tamzora-fonts', expiration: { maxEntries: 40 } },
+        },
+        {
+          urlPattern: ({ url }) =>
+            url.href.startsWith(`${(self as unknown as SwScope).registration.scope}assets/variants/`),
+          handler: 'CacheFirst',
+          options: { cacheName: 'tamzora-pictures', expiration: { maxEntries: 400 } },
+        },
+        {
+          urlPattern: ({ url }) =>
+            url.href.startsWith(`${(self as unknown as SwScope).registration.scope}assets/`),
+          handler: 'StaleWhileRevalidate',
+          options: { cacheName: 'tamzora-assets', expiration: { maxEntries: 100 } },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   // A wrong endpoint setting stops the build here, not the client on a player's phone.
   const settings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   const proxy = playProxy();
   return {
-    plugins: [react(), contentSecurity(settings)],
+    plugins: [react(), contentSecurity(settings), offlineShell()],
     // Packaged pictures live under public/assets so "assets/images/x.png" resolves as written;
     // the bundler's own output goes elsewhere so the two can never clash.
     base: './',
-    build: { assetsDir: '_app', target: 'es2022', sourcemap: false },
+    build: { assetsDir: '_app', target: 'es2022', sourcemap: false, manifest: true },
     server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
     worker: { format: 'es' },

@@ -41,6 +41,7 @@ case "$cmd" in
     # The bundler prints only warnings and errors at this level: any output fails the gate.
     built="$(vite build --logLevel warn 2>&1)" || { printf '%s\n' "$built" >&2; exit 1; }
     if [ -n "$built" ]; then printf '%s\n' "$built" >&2; echo "tamzora: the build gave warnings" >&2; exit 1; fi
+    node tools/scriptBudget.ts dist
     node tools/testPorts.ts --check
     echo "== browser" && PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/playwright.json" playwright test --reporter=list,json "$@"
     node tools/summary.ts "$reports/vitest.json" "$reports/playwright.json"

@@ -1,22 +1,29 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { devicePixelRatioNow } from '../paint/canvasSize.ts';
+import { viewportSlot } from '../platform/viewport.ts';
+import { PictureSources } from '../widgets/PackagedPicture.tsx';
+import { preloadPackagedPicture, resolvePackagedPicture } from '../widgets/packagedSource.ts';
+import { useLowData } from '../widgets/useLowData.ts';
 import { type CloudBox, cloudCurtainFrame, cloudTransitionImage } from './cloudCurtain.ts';
 import { useStage } from './stage.ts';
 
 type ImageState = 'unknown' | 'ok' | 'failed';
 let cloudState: ImageState = 'unknown';
-let probe: HTMLImageElement | null = null;
+let probe: Promise<boolean> | null = null;
+
+/** The curtain covers the whole stage, landscape whichever way the window is turned. */
+function stageBox(): { width: number; height: number } {
+  const { width, height } = viewportSlot.get().size();
+  return { width: Math.max(width, height), height: Math.min(width, height) };
+}
 
 /** Starts loading the cloud picture so the first curtain does not wait for it. */
 export function preloadCloudImage(): void {
-  if (probe || typeof Image === 'undefined') return;
-  probe = new Image();
-  probe.onload = () => {
-    cloudState = 'ok';
-  };
-  probe.onerror = () => {
-    cloudState = 'failed';
-  };
-  probe.src = cloudTransitionImage;
+  if (probe) return;
+  probe = preloadPackagedPicture(cloudTransitionImage, stageBox(), 'fill').then((ok) => {
+    cloudState = ok ? 'ok' : 'failed';
+    return ok;
+  });
 }
 
 /** Tests only: forget what is known about the picture. */
@@ -46,18 +53,31 @@ function Cloud({
   onFail: () => void;
   which: string;
 }) {
+  const lowData = useLowData();
   if (failed) {
     return <div data-cloud={which} style={{ ...boxStyle(box), background: 'rgba(0, 0, 0, 0.54)' }} />;
   }
+  // One size for the whole animation (the stage's), the one fetched ahead.
+  const stage = stageBox();
+  const source = resolvePackagedPicture(cloudTransitionImage, {
+    boxWidth: stage.width,
+    boxHeight: stage.height,
+    fit: 'fill',
+    devicePixelRatio: devicePixelRatioNow(),
+    lowData,
+  });
   return (
-    <img
-      data-cloud={which}
-      src={cloudTransitionImage}
-      alt=""
-      draggable={false}
-      onError={onFail}
-      style={{ ...boxStyle(box), objectFit: 'fill', maxWidth: 'none' }}
-    />
+    <picture style={{ display: 'contents' }}>
+      <PictureSources source={source} />
+      <img
+        data-cloud={which}
+        src={source.fallback}
+        alt=""
+        draggable={false}
+        onError={onFail}
+        style={{ ...boxStyle(box), objectFit: 'fill', maxWidth: 'none' }}
+      />
+    </picture>
   );
 }
 

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { configureImageCache } from '../platform/imageCache.ts';
-import { installPlatform } from '../platform/install.ts';
+import { installPlatform, isAndroid } from '../platform/install.ts';
 import { debugLog } from '../platform/log.ts';
+import { registerOfflineShell } from '../platform/serviceWorker.ts';
 import { systemUiSlot } from '../platform/systemUi.ts';
+import { LowDataMode } from '../services/LowDataMode.ts';
 import { VelmoraApp } from './VelmoraApp.tsx';
 
 export const imageCacheLimits = { maxEntries: 50, maxBytes: 52_428_800 };
@@ -20,7 +22,9 @@ export function startApp(
   const ui = systemUiSlot.get();
   ui.lockLandscape().catch((e: unknown) => debugLog(`Orientation lock error: ${String(e)}`));
   ui.setImmersiveSticky().catch((e: unknown) => debugLog(`Immersive mode error: ${String(e)}`));
+  void LowDataMode.load();
   const root = createRoot(container);
   root.render(app);
+  registerOfflineShell({ android: isAndroid() });
   return root;
 }

@@ -1,11 +1,12 @@
 import { type CSSProperties, useEffect, useReducer, useState } from 'react';
 import { useHolderLookup } from '../app/holders.ts';
 import { useNavigator, useRoute } from '../app/navigator.ts';
-import { routes } from '../app/routeTable.ts';
+import { preloadPage, routes } from '../app/routeTable.ts';
 import { useStageSize } from '../app/stage.ts';
 import { GameProvider } from '../providers/GameProvider.ts';
 import { Alignment } from '../widgets/imageFit.ts';
 import { PackagedPicture } from '../widgets/PackagedPicture.tsx';
+import { preloadPackagedPicture } from '../widgets/packagedSource.ts';
 import { SmartCachedImage } from '../widgets/SmartCachedImage.tsx';
 import { progressLogoBox, useLogoAspect } from './loading/entryLogo.ts';
 import { GameLoadingSequence } from './loading/gameLoadingSequence.ts';
@@ -14,6 +15,7 @@ import { GameLoadingTexts } from './loading/texts.ts';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 const nothing = () => null;
+const HALL_BG = 'assets/images/hall_bg.png';
 
 /** After a sign-in: at least four seconds of progress while the game list arrives, then the hall. */
 export function GameLoadingScreen() {
@@ -36,6 +38,12 @@ export function GameLoadingScreen() {
     void loading._loadDataAndAnimate();
     return () => loading.dispose();
   }, [game, nav, route]);
+
+  // The hall is next: its background and its code arrive during the four seconds here.
+  useEffect(() => {
+    void preloadPackagedPicture(HALL_BG, { width, height });
+    void preloadPage.home();
+  }, [width, height]);
 
   const loadingBg = game.assets.loadingBg ?? '';
   const shown = sequence?.contentShown ?? false;

@@ -25,6 +25,7 @@ export function SplashScreen() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [bootstrap, setBootstrap] = useState<SplashBootstrap | null>(null);
   const logoShape = useLogoAspect();
+  const [topShown, setTopShown] = useState(false);
 
   useEffect(() => {
     const splash = new SplashBootstrap(game, {
@@ -45,11 +46,16 @@ export function SplashScreen() {
   const frame = assets.loadingBarFrame ?? '';
   // Clear of the bar column, and as large as the landing will draw it.
   const logo = progressLogoBox(width, height, logoShape.aspect);
+  // A packaged loading background covers the landing background entirely: the one below is
+  // fetched once the one on top has arrived (or failed), so the first paint waits for one only.
+  const coverFirst = loadingBg !== '' && !loadingBg.startsWith('http') && !topShown;
 
   return (
     <div data-screen="splash" style={{ ...fill, background: '#000000', overflow: 'hidden' }}>
       <div style={fill}>
-        <PackagedPicture path={PACKAGED_LANDING_BG} fit="cover" failure={nothing} />
+        {!coverFirst && (
+          <PackagedPicture path={PACKAGED_LANDING_BG} fit="cover" failure={nothing} lowPriority />
+        )}
       </div>
       {landingBg !== '' && landingBg !== PACKAGED_LANDING_BG && (
         <div style={fill} data-layer="landingBg">
@@ -58,7 +64,7 @@ export function SplashScreen() {
       )}
       {loadingBg !== '' && (
         <div style={fill} data-layer="loadingBg">
-          <AssetPicture value={loadingBg} fit="cover" />
+          <AssetPicture value={loadingBg} fit="cover" onSettled={() => setTopShown(true)} />
         </div>
       )}
       {centerLogo !== '' && (

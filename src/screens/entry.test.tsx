@@ -70,7 +70,15 @@ describe('SplashScreen', () => {
     // Through the image cache; the double has no such picture, and a failed picture draws nothing.
     expect(images.requests.map((r) => r.url)).toEqual(['https://cdn.example/landing.png']);
     expect(document.querySelector('[data-layer="landingBg"] [data-empty-box]')).toBeTruthy();
-    expect(document.querySelector('[data-packaged="assets/images/landing_bg.png"]')).toBeTruthy();
+    // The packaged landing background lies under the loading background, which covers it: it is
+    // fetched once the one on top has arrived.
+    const under = '[data-packaged="assets/images/landing_bg.png"]';
+    expect(document.querySelector(under)).toBeNull();
+    const top = document.querySelector('[data-layer="loadingBg"] img') as HTMLImageElement;
+    await act(async () => {
+      top.dispatchEvent(new Event('load'));
+    });
+    expect(document.querySelector(under)).toBeTruthy();
   });
 });
 

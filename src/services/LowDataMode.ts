@@ -39,6 +39,7 @@ export const LowDataMode = {
     hintOff?.();
     hintOff = dataSaverSlot.get().onChange(notifyIfChanged);
     last = LowDataMode.isOn();
+    if (!preferencesSlot.installed) return;
     try {
       switchOn = (await preferencesSlot.get().getBool(LOW_DATA_PREFERENCE)) === true;
     } catch (e) {

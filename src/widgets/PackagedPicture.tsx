@@ -1,7 +1,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { devicePixelRatioNow } from '../paint/canvasSize.ts';
 import { Alignment, type ImageAlignment, type ImageFit, objectPosition } from './imageFit.ts';
-import { resolvePackagedPicture } from './packagedSource.ts';
+import { type PackagedSource, resolvePackagedPicture } from './packagedSource.ts';
 import { useLowData } from './useLowData.ts';
 
 export interface PackagedPictureProps {
@@ -97,5 +97,16 @@ export function PackagedPicture(props: PackagedPictureProps) {
       {ready && source.sources.map((s) => <source key={s.type} type={s.type} srcSet={s.src} />)}
       {img}
     </picture>
+  );
+}
+
+/** The modern formats of a picture, best first, for a <picture> element. */
+export function PictureSources({ source }: { source: PackagedSource }) {
+  return (
+    <>
+      {source.sources.map((s) => (
+        <source key={s.type} type={s.type} srcSet={s.src} />
+      ))}
+    </>
   );
 }

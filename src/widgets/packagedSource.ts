@@ -1,4 +1,7 @@
 import { type PackagedPictureEntry, packagedPictureTable } from '../config/packagedPictureTable.ts';
+import { devicePixelRatioNow } from '../paint/canvasSize.ts';
+import { preloadPicture } from '../platform/picturePreload.ts';
+import { LowDataMode } from '../services/LowDataMode.ts';
 import type { ImageFit } from './imageFit.ts';
 
 /**
@@ -66,4 +69,24 @@ export function resolvePackagedPicture(path: string, need: PictureNeed | null): 
     ],
     width: v.width,
   };
+}
+
+/**
+ * Fetches a packaged picture ahead of the screen that shows it, at the size it will need there
+ * (a full-screen box unless told otherwise). Answers whether it loaded.
+ */
+export function preloadPackagedPicture(
+  path: string,
+  box: { width: number; height: number },
+  fit: ImageFit = 'cover',
+): Promise<boolean> {
+  return preloadPicture(
+    resolvePackagedPicture(path, {
+      boxWidth: box.width,
+      boxHeight: box.height,
+      fit,
+      devicePixelRatio: devicePixelRatioNow(),
+      lowData: LowDataMode.isOn(),
+    }),
+  );
 }

@@ -12,12 +12,17 @@ export function AssetPicture({
   value,
   fit,
   alignment = Alignment.center,
+  onSettled,
 }: {
   value: string;
   fit: ImageFit;
   alignment?: ImageAlignment;
+  /** Told once a packaged picture has been drawn or has failed. */
+  onSettled?: () => void;
 }) {
   if (value === '') return null;
   if (value.startsWith('http')) return <SmartCachedImage url={value} fit={fit} alignment={alignment} />;
-  return <PackagedPicture path={value} fit={fit} alignment={alignment} failure={nothing} />;
+  return (
+    <PackagedPicture path={value} fit={fit} alignment={alignment} failure={nothing} onSettled={onSettled} />
+  );
 }
