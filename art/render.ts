@@ -3,7 +3,7 @@
  * into public/ and the Android resources. Run with `npm run art`; the outputs
  * are committed, so a fresh checkout needs neither fonts nor this step to build.
  */
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
@@ -28,11 +28,11 @@ function write(path: string, data: Uint8Array): number {
 }
 
 const variantsDir = join(root, 'public/assets/variants');
-const tablePath = join(root, 'src/config/packagedPictures.json');
+const tablePath = join(root, 'src/config/packagedPictures.ts');
 const only = process.argv.slice(2);
 // A partial render keeps the other pictures' entries.
 const table: Record<string, PackagedPictureEntry> =
-  only.length > 0 && existsSync(tablePath) ? JSON.parse(readFileSync(tablePath, 'utf8')) : {};
+  only.length > 0 && existsSync(tablePath) ? { ...(await import(tablePath)).packagedPictures } : {};
 if (only.length === 0) rmSync(variantsDir, { recursive: true, force: true });
 let before = 0;
 let total = 0;
@@ -85,11 +85,21 @@ for (const picture of pictures()) {
   );
 }
 const sorted = Object.fromEntries(Object.entries(table).sort(([a], [b]) => a.localeCompare(b)));
-writeFileSync(tablePath, `${JSON.stringify(sorted, null, 1)}\n`);
+writeFileSync(
+  tablePath,
+  generated(`import type { PackagedPictureEntry } from './packagedPictureTable.ts';
+
+export const packagedPictures: Record<string, PackagedPictureEntry> = ${JSON.stringify(sorted, null, 1)};`),
+);
 console.log(
   `pictures: PNG ${(total / 1048576).toFixed(2)} MiB (were ${(before / 1048576).toFixed(2)} MiB), ` +
     `variants ${(variantTotal / 1048576).toFixed(2)} MiB`,
 );
+
+/** A generated module, marked as such. */
+function generated(body: string): string {
+  return `// Written by the art script (npm run art): do not edit.\n${body}\n`;
+}
 
 /** The variant files already rendered for one picture (a partial render replaces them). */
 function variantFilesOf(base: string): string[] {
@@ -122,7 +132,10 @@ for (const picture of launchPictures()) {
 console.log(`icons and launch screens: ${(launchTotal / 1048576).toFixed(2)} MiB`);
 if (only.length === 0) {
   const outline = trailOutline();
-  writeFileSync(join(root, 'src/paint/trailOutline.json'), `${JSON.stringify(outline)}\n`);
+  writeFileSync(
+    join(root, 'src/paint/trailOutline.ts'),
+    generated(`export const trailOutline = ${JSON.stringify(outline)};`),
+  );
   console.log(`light trail outline: ${outline.points.length / 2} points`);
   for (const sound of sounds()) {
     const bytes = write(join(root, 'public/assets/sounds', sound.path), sound.encode());

@@ -1,4 +1,4 @@
-import table from './packagedPictures.json';
+import { packagedPictures } from './packagedPictures.ts';
 
 /** One rendered size of a packaged picture, in both modern formats. */
 export interface PackagedVariant {
@@ -20,4 +20,4 @@ export interface PackagedPictureEntry {
 }
 
 /** Written by the art script (`npm run art`) beside the pictures it renders. */
-export const packagedPictureTable: Readonly<Record<string, PackagedPictureEntry>> = table;
+export const packagedPictureTable: Readonly<Record<string, PackagedPictureEntry>> = packagedPictures;

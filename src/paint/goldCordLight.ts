@@ -1,4 +1,4 @@
-import trailOutline from './trailOutline.json';
+import { trailOutline } from './trailOutline.ts';
 import {
   type Contour,
   contourPointAt,

@@ -1,4 +1,7 @@
-{
+// Written by the art script (npm run art): do not edit.
+import type { PackagedPictureEntry } from './packagedPictureTable.ts';
+
+export const packagedPictures: Record<string, PackagedPictureEntry> = {
  "assets/images/avatars/avatar_1.png": {
   "width": 300,
   "height": 300,
@@ -1471,4 +1474,4 @@
    }
   ]
  }
-}
+};
