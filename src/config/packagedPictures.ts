@@ -975,42 +975,42 @@ export const packagedPictures: Record<string, PackagedPictureEntry> = {
    {
     "width": 2560,
     "height": 1440,
-    "avif": "assets/variants/landing_bg.2560.43b911b5.avif",
-    "webp": "assets/variants/landing_bg.2560.9e6b8e67.webp",
-    "avifBytes": 66853,
-    "webpBytes": 111734
+    "avif": "assets/variants/landing_bg.2560.3285282f.avif",
+    "webp": "assets/variants/landing_bg.2560.d6b9909e.webp",
+    "avifBytes": 64317,
+    "webpBytes": 109122
    },
    {
     "width": 1920,
     "height": 1080,
-    "avif": "assets/variants/landing_bg.1920.b7a133b1.avif",
-    "webp": "assets/variants/landing_bg.1920.6d228478.webp",
-    "avifBytes": 49503,
-    "webpBytes": 78478
+    "avif": "assets/variants/landing_bg.1920.58d4c761.avif",
+    "webp": "assets/variants/landing_bg.1920.aa1d9af2.webp",
+    "avifBytes": 47646,
+    "webpBytes": 76704
    },
    {
     "width": 1280,
     "height": 720,
-    "avif": "assets/variants/landing_bg.1280.01afdfb2.avif",
-    "webp": "assets/variants/landing_bg.1280.fa13e322.webp",
-    "avifBytes": 32627,
-    "webpBytes": 50586
+    "avif": "assets/variants/landing_bg.1280.7e70d084.avif",
+    "webp": "assets/variants/landing_bg.1280.2b405a27.webp",
+    "avifBytes": 31512,
+    "webpBytes": 49144
    },
    {
     "width": 960,
     "height": 540,
-    "avif": "assets/variants/landing_bg.960.4da70882.avif",
-    "webp": "assets/variants/landing_bg.960.914179ba.webp",
-    "avifBytes": 24924,
-    "webpBytes": 37276
+    "avif": "assets/variants/landing_bg.960.147806cd.avif",
+    "webp": "assets/variants/landing_bg.960.33a70dd0.webp",
+    "avifBytes": 24117,
+    "webpBytes": 35792
    },
    {
     "width": 640,
     "height": 360,
-    "avif": "assets/variants/landing_bg.640.2b53f30e.avif",
-    "webp": "assets/variants/landing_bg.640.044f44b9.webp",
-    "avifBytes": 16109,
-    "webpBytes": 22336
+    "avif": "assets/variants/landing_bg.640.d4c162ee.avif",
+    "webp": "assets/variants/landing_bg.640.de46b2b7.webp",
+    "avifBytes": 15514,
+    "webpBytes": 21714
    }
   ]
  },
@@ -1113,42 +1113,42 @@ export const packagedPictures: Record<string, PackagedPictureEntry> = {
    {
     "width": 2560,
     "height": 1440,
-    "avif": "assets/variants/loading_bg.2560.a03ca7b9.avif",
-    "webp": "assets/variants/loading_bg.2560.0c38cbcd.webp",
-    "avifBytes": 77335,
-    "webpBytes": 123440
+    "avif": "assets/variants/loading_bg.2560.622972c6.avif",
+    "webp": "assets/variants/loading_bg.2560.a0bb0726.webp",
+    "avifBytes": 75153,
+    "webpBytes": 120162
    },
    {
     "width": 1920,
     "height": 1080,
-    "avif": "assets/variants/loading_bg.1920.24c9a0fe.avif",
-    "webp": "assets/variants/loading_bg.1920.574a8089.webp",
-    "avifBytes": 56653,
-    "webpBytes": 86398
+    "avif": "assets/variants/loading_bg.1920.9e26b67f.avif",
+    "webp": "assets/variants/loading_bg.1920.b9c26583.webp",
+    "avifBytes": 54969,
+    "webpBytes": 84246
    },
    {
     "width": 1280,
     "height": 720,
-    "avif": "assets/variants/loading_bg.1280.09d5150d.avif",
-    "webp": "assets/variants/loading_bg.1280.ee28a30e.webp",
-    "avifBytes": 37293,
-    "webpBytes": 55700
+    "avif": "assets/variants/loading_bg.1280.ff82352f.avif",
+    "webp": "assets/variants/loading_bg.1280.5834571c.webp",
+    "avifBytes": 36241,
+    "webpBytes": 54236
    },
    {
     "width": 960,
     "height": 540,
-    "avif": "assets/variants/loading_bg.960.e70d2b6a.avif",
-    "webp": "assets/variants/loading_bg.960.21bafda4.webp",
-    "avifBytes": 27841,
-    "webpBytes": 40590
+    "avif": "assets/variants/loading_bg.960.0f267daa.avif",
+    "webp": "assets/variants/loading_bg.960.7b7afa8f.webp",
+    "avifBytes": 27132,
+    "webpBytes": 39216
    },
    {
     "width": 640,
     "height": 360,
-    "avif": "assets/variants/loading_bg.640.5086222e.avif",
-    "webp": "assets/variants/loading_bg.640.1963324f.webp",
-    "avifBytes": 17714,
-    "webpBytes": 24338
+    "avif": "assets/variants/loading_bg.640.5cb4c859.avif",
+    "webp": "assets/variants/loading_bg.640.b60df5c1.webp",
+    "avifBytes": 17227,
+    "webpBytes": 23900
    }
   ]
  },
