@@ -7,6 +7,7 @@ import {
   useImperativeHandle,
   useRef,
 } from 'react';
+import { timers } from '../platform/timers.ts';
 import { toStageDelta, useStage } from './stage.ts';
 
 export interface PagerApi {
@@ -97,7 +98,7 @@ export function Pager({
       // The release of a swipe is not a tap on the page under it.
       const swallow = (c: Event) => c.stopPropagation();
       el.addEventListener('click', swallow, { capture: true, once: true });
-      setTimeout(() => el.removeEventListener('click', swallow, { capture: true }), 0);
+      timers().setTimeout(() => el.removeEventListener('click', swallow, { capture: true }), 0);
     };
     el.addEventListener('pointerdown', down);
     el.addEventListener('pointerup', up);

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { timers } from '../platform/timers.ts';
 import type { OverlayController } from './overlay.ts';
 import { type Rect, snackBarTop, stageRect } from './snackPlacement.ts';
 import { type StageLayout, useStage } from './stage.ts';
@@ -52,8 +53,8 @@ export function SnackBarStrip({ overlay }: { overlay: OverlayController }) {
       setTop((prev) => (prev !== null && Math.abs(prev - next) < 0.5 ? prev : next));
     };
     place();
-    const timer = setInterval(place, remeasureMs);
-    return () => clearInterval(timer);
+    const timer = timers().setInterval(place, remeasureMs);
+    return () => timers().clearInterval(timer);
   }, [snack, layout]);
 
   if (!snack) return null;

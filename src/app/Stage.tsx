@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { viewportSlot } from '../platform/viewport.ts';
 import type { ScreenInsets } from './cloudCurtain.ts';
 import { StageContext, type StageLayout, stageLayout } from './stage.ts';
 
@@ -22,18 +23,21 @@ function sameLayout(a: StageLayout, b: StageLayout): boolean {
 export function Stage({ children }: { children: ReactNode }) {
   const viewport = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
-  const [layout, setLayout] = useState<StageLayout>(() =>
-    stageLayout(globalThis.innerWidth || 1280, globalThis.innerHeight || 720),
-  );
+  const [layout, setLayout] = useState<StageLayout>(() => {
+    const size = viewportSlot.get().size();
+    return stageLayout(size.width || 1280, size.height || 720);
+  });
 
   useLayoutEffect(() => {
     const box = viewport.current;
     const safe = probe.current;
     if (!box || !safe) return;
+    const windowView = viewportSlot.get();
     const measure = () => {
       const r = box.getBoundingClientRect();
-      const w = r.width || globalThis.innerWidth || 1280;
-      const h = r.height || globalThis.innerHeight || 720;
+      const size = windowView.size();
+      const w = r.width || size.width || 1280;
+      const h = r.height || size.height || 720;
       const cs = getComputedStyle(safe);
       const insets: ScreenInsets = {
         top: px(cs.paddingTop),
@@ -47,12 +51,10 @@ export function Stage({ children }: { children: ReactNode }) {
     measure();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     observer?.observe(box);
-    globalThis.addEventListener('resize', measure);
-    globalThis.addEventListener('orientationchange', measure);
+    const stopResize = windowView.onResize(measure);
     return () => {
       observer?.disconnect();
-      globalThis.removeEventListener('resize', measure);
-      globalThis.removeEventListener('orientationchange', measure);
+      stopResize();
     };
   }, []);
 

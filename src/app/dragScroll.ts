@@ -1,3 +1,4 @@
+import { timers } from '../platform/timers.ts';
 import { frameTicker } from './frameTicker.ts';
 import { type StageLayout, toStageDelta } from './stage.ts';
 
@@ -33,7 +34,8 @@ export function findDragScroller(target: Element | null, root: Element): HTMLEle
  * events, which the browser handles.
  */
 export function installDragScroll(root: HTMLElement, layout: () => StageLayout): () => void {
-  const win = root.ownerDocument.defaultView ?? globalThis;
+  // Capture listeners on the document see a click before the element that would take it.
+  const win = root.ownerDocument;
   let drag: {
     id: number;
     el: HTMLElement;
@@ -54,7 +56,7 @@ export function installDragScroll(root: HTMLElement, layout: () => StageLayout):
     };
     win.addEventListener('click', swallow, { capture: true, once: true });
     // No click follows some releases (the pointer left the element): do not eat a later one.
-    setTimeout(() => win.removeEventListener('click', swallow, { capture: true }), 0);
+    timers().setTimeout(() => win.removeEventListener('click', swallow, { capture: true }), 0);
   };
 
   const fling = (el: HTMLElement, axes: { x: boolean; y: boolean }, vx: number, vy: number) => {

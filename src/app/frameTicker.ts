@@ -2,6 +2,8 @@
  * The one frame clock of the client. Every animated layer subscribes here instead of running a
  * loop or timer of its own; the loop stops when nobody listens or the page is hidden.
  */
+import { type FrameScheduler, framesSlot } from '../platform/frames.ts';
+
 export type FrameCallback = (nowMs: number) => void;
 
 export interface FrameTicker {
@@ -10,26 +12,7 @@ export interface FrameTicker {
   readonly running: boolean;
 }
 
-interface FrameScheduler {
-  request(cb: (now: number) => void): number;
-  cancel(handle: number): void;
-  isHidden(): boolean;
-  onVisibilityChange(cb: () => void): void;
-}
-
-function browserScheduler(): FrameScheduler {
-  const hasDoc = typeof document !== 'undefined';
-  return {
-    request: (cb) => requestAnimationFrame(cb),
-    cancel: (h) => cancelAnimationFrame(h),
-    isHidden: () => hasDoc && document.visibilityState === 'hidden',
-    onVisibilityChange: (cb) => {
-      if (hasDoc) document.addEventListener('visibilitychange', cb);
-    },
-  };
-}
-
-export function createFrameTicker(scheduler: FrameScheduler = browserScheduler()): FrameTicker {
+export function createFrameTicker(scheduler: FrameScheduler = framesSlot.get()): FrameTicker {
   const callbacks = new Set<FrameCallback>();
   let handle: number | null = null;
 

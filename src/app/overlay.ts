@@ -1,4 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { type TimerHandle, timers } from '../platform/timers.ts';
 
 /** A layer above every route; `remove()` takes it away (again is harmless). */
 export interface OverlayEntry {
@@ -47,8 +48,8 @@ export class OverlayController {
   #snackScreen: unknown = null;
   #screens: ScreenWatch | null = null;
   #stopWatching: (() => void) | null = null;
-  #snackTimer: ReturnType<typeof setTimeout> | null = null;
-  #timers = new Set<ReturnType<typeof setTimeout>>();
+  #snackTimer: TimerHandle | null = null;
+  #timers = new Set<TimerHandle>();
   #listeners = new Set<() => void>();
   #nextId = 1;
   #version = 0;
@@ -103,7 +104,7 @@ export class OverlayController {
   /** Shows `node` over everything for `durationMs`. */
   toast(node: ReactNode, durationMs: number = toastDefaultMs): OverlayEntry {
     const entry = this.insert(node);
-    const timer = setTimeout(() => {
+    const timer = timers().setTimeout(() => {
       this.#timers.delete(timer);
       entry.remove();
     }, durationMs);
@@ -120,10 +121,10 @@ export class OverlayController {
       durationMs: options.durationMs ?? snackBarDefaultMs,
     };
     if (this.#disposed) return snack;
-    if (this.#snackTimer) clearTimeout(this.#snackTimer);
+    if (this.#snackTimer) timers().clearTimeout(this.#snackTimer);
     this.#snack = snack;
     this.#snackScreen = this.#screens?.current() ?? null;
-    this.#snackTimer = setTimeout(() => this.hideSnackBar(snack.id), snack.durationMs);
+    this.#snackTimer = timers().setTimeout(() => this.hideSnackBar(snack.id), snack.durationMs);
     this.#changed();
     return snack;
   }
@@ -131,7 +132,7 @@ export class OverlayController {
   /** Hides the strip (only the given one, when an id is passed). */
   hideSnackBar(id?: number): void {
     if (!this.#snack || (id !== undefined && this.#snack.id !== id)) return;
-    if (this.#snackTimer) clearTimeout(this.#snackTimer);
+    if (this.#snackTimer) timers().clearTimeout(this.#snackTimer);
     this.#snackTimer = null;
     this.#snack = null;
     this.#snackScreen = null;
@@ -142,8 +143,8 @@ export class OverlayController {
     this.#disposed = true;
     this.#stopWatching?.();
     this.#stopWatching = null;
-    if (this.#snackTimer) clearTimeout(this.#snackTimer);
-    for (const t of this.#timers) clearTimeout(t);
+    if (this.#snackTimer) timers().clearTimeout(this.#snackTimer);
+    for (const t of this.#timers) timers().clearTimeout(t);
     this.#timers.clear();
     this.#entries = [];
     this.#snack = null;

@@ -1,3 +1,4 @@
+import { nowMs } from '../platform/clock.ts';
 import type { JsonObject } from './json.ts';
 
 /** The fields of a player record, as held by `UserModel`. */
@@ -119,7 +120,7 @@ export class UserModel implements UserFields {
       boundAccountName: UserModel._text(json.boundAccountName ?? json.bankAccountName, ''),
       boundAccountNumber: UserModel._text(json.boundAccountNumber ?? json.bankAccountNo, ''),
       lastLogin: UserModel._parseOptionalDate(json.lastLogin),
-      createdAt: UserModel._parseOptionalDate(json.createdAt) ?? new Date(),
+      createdAt: UserModel._parseOptionalDate(json.createdAt) ?? new Date(nowMs()),
     });
   }
 

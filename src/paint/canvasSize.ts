@@ -1,3 +1,4 @@
+import { viewportSlot } from '../platform/viewport.ts';
 import type { Ctx2D, Size } from './types.ts';
 
 /** Backing pixels are capped so a huge box on a dense screen cannot exhaust memory. */
@@ -45,5 +46,5 @@ export function sizeCanvasForDpr(
 
 /** The device pixel ratio, 1 where there is no window (Node). */
 export function devicePixelRatioNow(): number {
-  return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+  return viewportSlot.get().devicePixelRatio();
 }

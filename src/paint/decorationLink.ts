@@ -3,6 +3,7 @@
  * small message per frame for every layer shown, so the drawing leaves the interface thread.
  */
 import { frameTicker } from '../app/frameTicker.ts';
+import { type WorkerHandle, workersSlot } from '../platform/worker.ts';
 import type { DecorationMessage, DecorationReport, DecorationSpec } from './decorationWire.ts';
 import { LoopClock } from './stepClock.ts';
 import type { Size } from './types.ts';
@@ -12,22 +13,20 @@ let usable: boolean | null = null;
 /** Whether canvases can be drawn by a worker here; asked once. */
 export function workerDecorationsUsable(): boolean {
   if (usable === null) {
-    usable =
-      typeof window !== 'undefined' &&
-      typeof Worker === 'function' &&
-      typeof OffscreenCanvas === 'function' &&
-      typeof HTMLCanvasElement !== 'undefined' &&
-      typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function' &&
-      // happy-dom declares a Worker that cannot run module scripts.
-      !(typeof navigator !== 'undefined' && /HappyDOM/i.test(navigator.userAgent));
+    usable = workersSlot.get().canDrawOffscreen;
   }
   return usable;
 }
 
-let worker: Worker | null = null;
+let worker: WorkerHandle | null = null;
 function post(message: DecorationMessage, transfer: Transferable[] = []): void {
   if (!worker) {
-    worker = new Worker(new URL('./decorationWorker.ts', import.meta.url), { type: 'module' });
+    worker = workersSlot.get().start('decorations');
+    if (!worker) {
+      // Layers shown from now on stay on the interface thread.
+      usable = false;
+      return;
+    }
     worker.onerror = (event) => {
       event.preventDefault();
       // Layers shown from now on stay on the interface thread.

@@ -37,6 +37,11 @@ export function createBrowserViewport(): Viewport {
     watchMedia(query, listener) {
       if (typeof win?.matchMedia !== 'function') return () => {};
       const mq = win.matchMedia(query);
+      // Older engines only have the listener methods of the first version of the interface.
+      if (typeof mq.addEventListener !== 'function') {
+        mq.addListener(listener);
+        return () => mq.removeListener(listener);
+      }
       mq.addEventListener('change', listener);
       return () => mq.removeEventListener('change', listener);
     },

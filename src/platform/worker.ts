@@ -8,6 +8,8 @@ export type WorkerHandle = Worker;
 
 /** Starting the client's workers. */
 export interface Workers {
+  /** Whether workers can run here at all (a start may still fail, for instance by page policy). */
+  readonly canStart: boolean;
   /** A module worker running `script`, or null where none can be started here. */
   start(script: WorkerScript): WorkerHandle | null;
   /** Whether a canvas can be handed over to a worker and drawn there. */
@@ -27,6 +29,7 @@ function startBrowserWorker(script: WorkerScript): Worker {
 export function createBrowserWorkers(): Workers {
   const hasWorkers = typeof window !== 'undefined' && typeof Worker === 'function';
   return {
+    canStart: hasWorkers,
     start(script) {
       if (!hasWorkers) return null;
       try {
@@ -45,6 +48,6 @@ export function createBrowserWorkers(): Workers {
 }
 
 /** No workers at all: everything runs on the interface thread (tests, environments without them). */
-export const noWorkers: Workers = { start: () => null, canDrawOffscreen: false };
+export const noWorkers: Workers = { canStart: false, start: () => null, canDrawOffscreen: false };
 
 export const workersSlot = adapterSlot<Workers>('workers', () => createBrowserWorkers());

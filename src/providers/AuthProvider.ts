@@ -3,6 +3,8 @@ import { isJsonObject } from '../models/json.ts';
 import { UserModel } from '../models/UserModel.ts';
 import { preferencesSlot } from '../platform/keyValue.ts';
 import { debugLog } from '../platform/log.ts';
+import { randomIndex } from '../platform/random.ts';
+import { type TimerHandle, timers } from '../platform/timers.ts';
 import {
   AuthService,
   type BindResult,
@@ -40,7 +42,7 @@ export class AuthProvider extends ChangeNotifier {
   isLoading = false;
   errorMessage: string | null = null;
 
-  _syncTimer: ReturnType<typeof setInterval> | null = null;
+  _syncTimer: TimerHandle | null = null;
   /** One record refresh (sync tick or refreshUser) at a time; others are skipped, not queued. */
   _isSyncing = false;
   /** Bumped at logout, so an answer that was under way then cannot sign the player back in. */
@@ -230,7 +232,7 @@ export class AuthProvider extends ChangeNotifier {
       if (!Array.isArray(list)) throw new TypeError('playerAvatars is not a list');
       const avatars = list.map((entry) => (entry === null || entry === undefined ? '' : String(entry)));
       const usable = avatars.filter((a) => a !== '');
-      const drawn = usable.length > 0 ? usable[Math.floor(Math.random() * usable.length)] : NO_LOCAL_AVATAR;
+      const drawn = usable.length > 0 ? usable[randomIndex(usable.length)] : NO_LOCAL_AVATAR;
       await prefs.setString(key, drawn);
       return drawn;
     } catch {
@@ -240,7 +242,7 @@ export class AuthProvider extends ChangeNotifier {
 
   _startSync(): void {
     this._stopSync();
-    this._syncTimer = setInterval(() => {
+    this._syncTimer = timers().setInterval(() => {
       void this._syncTick();
     }, SYNC_PERIOD_MS);
   }
@@ -287,7 +289,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   _stopSync(): void {
-    if (this._syncTimer !== null) clearInterval(this._syncTimer);
+    if (this._syncTimer !== null) timers().clearInterval(this._syncTimer);
     this._syncTimer = null;
   }
 

@@ -5,12 +5,15 @@ import { showSnackBar } from '../app/overlay.ts';
 import { dialogRoute, plainRoute } from '../app/routes.ts';
 import { routes } from '../app/routeTable.ts';
 import { useStageSize } from '../app/stage.ts';
+import { useNotifier } from '../app/useNotifier.ts';
 import { ProgressCircle } from '../dialogs/BusyButton.tsx';
+import { framesSlot } from '../platform/frames.ts';
 import { isPackagedAsset } from '../platform/imageCache.ts';
 import { isAndroid } from '../platform/install.ts';
 import { preferencesSlot } from '../platform/keyValue.ts';
 import { lifecycleSlot } from '../platform/lifecycle.ts';
 import { debugLog } from '../platform/log.ts';
+import { timers } from '../platform/timers.ts';
 import { AuthProvider } from '../providers/AuthProvider.ts';
 import { GameProvider } from '../providers/GameProvider.ts';
 import { NetworkMonitor } from '../services/NetworkMonitor.ts';
@@ -22,7 +25,6 @@ import { LoginRegisterDialog } from './landing/LoginRegisterDialog.tsx';
 import { LandingState, type LandingUi } from './landing/landingState.ts';
 import { InternetErrorDialog, TempleDialog } from './landing/MessageDialogs.tsx';
 import { LandingTexts } from './landing/texts.ts';
-import { useNotifier } from './landing/useNotifier.ts';
 import { landingLogoBox } from './loading/entryLogo.ts';
 
 const LANDING_BG = 'assets/images/landing_bg.png';
@@ -41,7 +43,7 @@ export async function leaveApp(nav: Navigator): Promise<void> {
   }
   if (isAndroid()) return;
   // Still running: the browser kept the tab open.
-  setTimeout(() => {
+  timers().setTimeout(() => {
     nav.pushAndRemoveAll(
       plainRoute(<AppClosedScreen onReopen={() => nav.pushAndRemoveAll(routes.landing())} />, 'closed'),
     );
@@ -126,9 +128,10 @@ export function LandingScreen() {
           if (appState === 'resumed') state.onAppResumed();
         })
       : () => {};
-    const frame = requestAnimationFrame(() => state.afterFirstFrame());
+    const frames = framesSlot.get();
+    const frame = frames.request(() => state.afterFirstFrame());
     return () => {
-      cancelAnimationFrame(frame);
+      frames.cancel(frame);
       stopLifecycle();
     };
   }, [state]);

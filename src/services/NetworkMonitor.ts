@@ -1,3 +1,4 @@
+import { nowMs } from '../platform/clock.ts';
 import { callApi } from './api.ts';
 
 const RESUME_GRACE_MS = 15_000;
@@ -25,26 +26,26 @@ export class NetworkMonitor {
 
   /** The app came back to the foreground: 15 seconds in which everything counts as online. */
   static markAppResumed(): void {
-    NetworkMonitor._resumeGraceUntil = Date.now() + RESUME_GRACE_MS;
+    NetworkMonitor._resumeGraceUntil = nowMs() + RESUME_GRACE_MS;
     NetworkMonitor._failCount = 0;
   }
 
   static _inResumeGrace(): boolean {
     const until = NetworkMonitor._resumeGraceUntil;
-    return until !== null && Date.now() < until;
+    return until !== null && nowMs() < until;
   }
 
   static async hasInternet(): Promise<boolean> {
     if (NetworkMonitor._inResumeGrace()) return true;
     const lastOk = NetworkMonitor._lastOkAt;
-    if (lastOk !== null && Date.now() - lastOk < FRESH_MS) return true;
+    if (lastOk !== null && nowMs() - lastOk < FRESH_MS) return true;
     return NetworkMonitor.pingApi();
   }
 
   static async pingApi(): Promise<boolean> {
     if (NetworkMonitor._inResumeGrace()) return true;
     if (await NetworkMonitor._rawPing()) {
-      NetworkMonitor._lastOkAt = Date.now();
+      NetworkMonitor._lastOkAt = nowMs();
       NetworkMonitor._failCount = 0;
       return true;
     }

@@ -6,6 +6,7 @@
  */
 import type { JsonObject } from '../models/json.ts';
 import { type HttpRequest, httpSlot } from '../platform/http.ts';
+import { workersSlot } from '../platform/worker.ts';
 import { decodeAssetDocument } from './game/assetDocument.ts';
 import { type AssetsMessage, type AssetsTask, AssetsUnpacker, packAssetDocument } from './game/assetsWire.ts';
 
@@ -29,23 +30,15 @@ function decodeInProcess(body: string | ArrayBuffer): JsonObject {
   return doc;
 }
 
-// happy-dom declares a Worker that cannot run module scripts; tests decode in process.
-function workersUsable(): boolean {
-  if (typeof Worker !== 'function' || typeof window === 'undefined') return false;
-  return !(typeof navigator !== 'undefined' && /HappyDOM/i.test(navigator.userAgent));
-}
-
 /**
  * Runs one task on a fresh worker. When the worker cannot start, `fallback` runs here instead;
  * the task is handed over only once the worker runs, so nothing is lost before that.
  */
 function onWorker(task: AssetsTask, fallback: () => Promise<AssetsAnswer>): Promise<AssetsAnswer> {
   return new Promise((resolve, reject) => {
-    let worker: Worker;
-    try {
-      worker = new Worker(new URL('./assetsWorker.ts', import.meta.url), { type: 'module' });
-    } catch {
-      // No worker could be started here (for instance a restrictive page policy).
+    const worker = workersSlot.get().start('assets');
+    if (!worker) {
+      // No worker can be started here (none in this environment, or a restrictive page policy).
       fallback().then(resolve, reject);
       return;
     }
@@ -92,7 +85,7 @@ function onWorker(task: AssetsTask, fallback: () => Promise<AssetsAnswer>): Prom
 
 /** The parsed document, its game list rebuilt; fails with the parser's text for a bad body. */
 export async function decodeAssetsOffThread(body: string | ArrayBuffer): Promise<JsonObject> {
-  if (!workersUsable()) return decodeInProcess(body);
+  if (!workersSlot.get().canStart) return decodeInProcess(body);
   const answer = await onWorker({ kind: 'decode', body }, async () => ({
     status: 200,
     document: decodeInProcess(body),
@@ -115,7 +108,7 @@ export async function fetchAssetsDocument(request: HttpRequest): Promise<AssetsA
     if (res.status !== 200) return { status: res.status };
     return { status: 200, document: await decodeAssetsOffThread(res.body) };
   };
-  if (httpSlot.get().portable && workersUsable()) {
+  if (httpSlot.get().portable && workersSlot.get().canStart) {
     return onWorker({ kind: 'download', request }, throughSlot);
   }
   return throughSlot();

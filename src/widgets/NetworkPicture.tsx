@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type DecodedImage, imageCacheSlot } from '../platform/imageCache.ts';
+import { viewportSlot } from '../platform/viewport.ts';
 import { Alignment, fitRect, type ImageAlignment, type ImageFit } from './imageFit.ts';
 
 export interface NetworkPictureProps {
@@ -88,7 +89,7 @@ export function NetworkPicture(props: NetworkPictureProps) {
       ctx.imageSmoothingQuality = 'high';
       ctx.drawImage(picture.source, r.x, r.y, r.width, r.height);
     };
-    const ratio = globalThis.devicePixelRatio || 1;
+    const ratio = viewportSlot.get().devicePixelRatio();
     const backing = (cssWidth: number, cssHeight: number): [number, number] => [
       Math.max(1, Math.round(cssWidth * ratio)),
       Math.max(1, Math.round(cssHeight * ratio)),

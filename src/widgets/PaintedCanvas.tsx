@@ -1,6 +1,7 @@
 import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { devicePixelRatioNow, sizeCanvasForDpr } from '../paint/canvasSize.ts';
 import type { Ctx2D, Painter, Size } from '../paint/types.ts';
+import { viewportSlot } from '../platform/viewport.ts';
 
 /** Tracks the CSS size of an element; 0 × 0 until it is laid out. */
 export function useBoxSize(ref: RefObject<HTMLElement | null>): Size {
@@ -68,11 +69,8 @@ export function PaintedCanvas<I>({ painter, inputs, style, className }: PaintedC
   const [dpr, setDpr] = useState(devicePixelRatioNow);
 
   useEffect(() => {
-    if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return;
-    const mq = window.matchMedia(`(resolution: ${dpr}dppx)`);
-    const onChange = () => setDpr(devicePixelRatioNow());
-    mq.addEventListener?.('change', onChange);
-    return () => mq.removeEventListener?.('change', onChange);
+    // The query stops matching when the window moves to a screen of another density.
+    return viewportSlot.get().watchMedia(`(resolution: ${dpr}dppx)`, () => setDpr(devicePixelRatioNow()));
   }, [dpr]);
 
   useLayoutEffect(() => {

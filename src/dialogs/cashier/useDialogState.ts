@@ -1,5 +1,6 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 import { useRoute } from '../../app/navigator.ts';
+import { useNotifier } from '../../app/useNotifier.ts';
 import type { ChangeNotifier } from '../../models/ChangeNotifier.ts';
 import { dialogReport } from '../dialogReport.ts';
 import { showSuccessMessage } from '../messages.ts';
@@ -25,10 +26,6 @@ export function useCashierUi(): CashierDialogUi {
 /** Creates a dialog's state once, and redraws whenever it changes. */
 export function useDialogState<S extends ChangeNotifier>(create: () => S): S {
   const [state] = useState(create);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    state.addListener(redraw);
-    return () => state.removeListener(redraw);
-  }, [state]);
+  useNotifier(state);
   return state;
 }

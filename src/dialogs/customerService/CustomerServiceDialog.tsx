@@ -1,6 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { useStageSize } from '../../app/stage.ts';
-import { useNotifier } from '../../screens/landing/useNotifier.ts';
+import { useNotifier } from '../../app/useNotifier.ts';
 import { HallDialogFrame, serviceDialogBackground } from '../HallDialogFrame.tsx';
 import { KeyboardDismissArea } from '../KeyboardDismissArea.tsx';
 import '../playerDialogs.css';

@@ -2,11 +2,11 @@ import type { CSSProperties } from 'react';
 import { useHolder } from '../../app/holders.ts';
 import { useShownSnackBar } from '../../app/overlay.ts';
 import { useStageSize } from '../../app/stage.ts';
+import { useNotifier } from '../../app/useNotifier.ts';
 import { AuthProvider } from '../../providers/AuthProvider.ts';
 import { DialogButton, LandingDialogFrame } from './LandingDialogFrame.tsx';
 import type { LandingState } from './landingState.ts';
 import { LandingTexts } from './texts.ts';
-import { useNotifier } from './useNotifier.ts';
 
 const fieldStyle: CSSProperties = {
   flex: 1,

@@ -1,3 +1,5 @@
+import { nowMs } from '../../platform/clock.ts';
+import { type TimerHandle, timers } from '../../platform/timers.ts';
 import { delay, easeInOut, ProgressAnimation } from './progressAnimation.ts';
 
 /** What the loading screen needs of the game state holder. */
@@ -30,7 +32,7 @@ export class GameLoadingSequence {
   navigated = false;
   startTime = 0;
   #shown = true;
-  #contentTimer: ReturnType<typeof setTimeout> | undefined;
+  #contentTimer: TimerHandle | undefined;
 
   constructor(game: LoadingGameSource, hooks: LoadingHooks) {
     this.#game = game;
@@ -43,9 +45,9 @@ export class GameLoadingSequence {
 
   /** Started once the screen's first frame is on screen. */
   async _loadDataAndAnimate(): Promise<void> {
-    this.startTime = Date.now();
+    this.startTime = nowMs();
     this.#stopMusic();
-    this.#contentTimer = setTimeout(() => {
+    this.#contentTimer = timers().setTimeout(() => {
       this.contentShown = true;
       this.#changed();
     }, CONTENT_DELAY_MS);
@@ -56,7 +58,7 @@ export class GameLoadingSequence {
     this.#startLoadGames();
     await progress.done;
 
-    while (this.#shown && Date.now() - this.startTime < MIN_SHOWN_MS) await delay(MIN_POLL_MS);
+    while (this.#shown && nowMs() - this.startTime < MIN_SHOWN_MS) await delay(MIN_POLL_MS);
 
     for (let round = 0; round < GAME_ROUNDS; round++) {
       if (!this.#shown || this.#game.games.length > 0) break;
@@ -71,7 +73,7 @@ export class GameLoadingSequence {
 
   dispose(): void {
     this.#shown = false;
-    clearTimeout(this.#contentTimer);
+    timers().clearTimeout(this.#contentTimer);
     this._progressController?.dispose();
   }
 

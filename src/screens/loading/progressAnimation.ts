@@ -1,5 +1,7 @@
 import { type Curve, cubicBezier } from '../../app/curves.ts';
 import { frameTicker } from '../../app/frameTicker.ts';
+import { nowMs } from '../../platform/clock.ts';
+import { type TimerHandle, timers } from '../../platform/timers.ts';
 
 export const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
 export const easeInOut: Curve = cubicBezier(0.42, 0, 0.58, 1);
@@ -20,7 +22,7 @@ export class ProgressAnimation {
   readonly #startedAt: number;
   #completed = false;
   #disposed = false;
-  #timer: ReturnType<typeof setTimeout> | undefined;
+  #timer: TimerHandle | undefined;
   #resolve: () => void = () => {};
   #listeners = new Set<() => void>();
   #unsubscribeFrames: (() => void) | null = null;
@@ -30,11 +32,11 @@ export class ProgressAnimation {
   constructor(durationMs: number, curve: Curve) {
     this.durationMs = durationMs;
     this.#curve = curve;
-    this.#startedAt = Date.now();
+    this.#startedAt = nowMs();
     this.done = new Promise((resolve) => {
       this.#resolve = resolve;
     });
-    this.#timer = setTimeout(() => this.#finish(), durationMs);
+    this.#timer = timers().setTimeout(() => this.#finish(), durationMs);
   }
 
   get isCompleted(): boolean {
@@ -44,7 +46,7 @@ export class ProgressAnimation {
   /** The eased value now, 0 to 1. */
   get value(): number {
     if (this.#completed) return 1;
-    return this.#curve(Math.min(1, (Date.now() - this.#startedAt) / this.durationMs));
+    return this.#curve(Math.min(1, (nowMs() - this.#startedAt) / this.durationMs));
   }
 
   /** Called on every frame while running and once at the end. */
@@ -62,7 +64,7 @@ export class ProgressAnimation {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    clearTimeout(this.#timer);
+    timers().clearTimeout(this.#timer);
     this.#stopFrames();
     this.#listeners.clear();
     this.#resolve();
@@ -87,5 +89,5 @@ export class ProgressAnimation {
 
 /** A wait on the global timers. */
 export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  return new Promise((resolve) => timers().setTimeout(resolve, ms));
 }

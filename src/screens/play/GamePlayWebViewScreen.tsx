@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { frameTicker } from '../../app/frameTicker.ts';
 import { useHolderLookup } from '../../app/holders.ts';
 import { useBackHandler, useRoute } from '../../app/navigator.ts';
+import { useNotifier } from '../../app/useNotifier.ts';
 import type { GameModel } from '../../models/GameModel.ts';
 import { lifecycleSlot } from '../../platform/lifecycle.ts';
 import { debugLog } from '../../platform/log.ts';
@@ -11,7 +12,6 @@ import { webViewSlot } from '../../platform/webView.ts';
 import { AuthProvider } from '../../providers/AuthProvider.ts';
 import { GameProvider } from '../../providers/GameProvider.ts';
 import { AuthService } from '../../services/AuthService.ts';
-import { useNotifier } from '../landing/useNotifier.ts';
 import { GamePlayWebViewScreenState, type PlayDeps } from './gamePlayState.ts';
 import { PlayTexts } from './texts.ts';
 

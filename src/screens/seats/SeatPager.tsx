@@ -10,6 +10,7 @@ import {
 import { type Curve, cubicBezier, easeOutCubic } from '../../app/curves.ts';
 import { frameTicker } from '../../app/frameTicker.ts';
 import { toStageDelta, useStage } from '../../app/stage.ts';
+import { timers } from '../../platform/timers.ts';
 
 export interface SeatPagerApi {
   /** Slides to `page` over `ms`; a far page slides in as if it were the neighbour. */
@@ -190,7 +191,7 @@ export function SeatPager({
         c.preventDefault();
       };
       el.addEventListener('click', swallow, { capture: true, once: true });
-      setTimeout(() => el.removeEventListener('click', swallow, { capture: true }), 0);
+      timers().setTimeout(() => el.removeEventListener('click', swallow, { capture: true }), 0);
     };
     const cancel = (e: PointerEvent) => {
       if (!press || e.pointerId !== press.id) return;

@@ -3,6 +3,7 @@
  * lists games, and the last good one served whatever its age when the network fails.
  */
 import { isJsonObject, type JsonObject } from '../../models/json.ts';
+import { nowMs } from '../../platform/clock.ts';
 import { debugLog } from '../../platform/log.ts';
 import { ApiError, callApi } from '../api.ts';
 import { fetchAssetsDocument } from '../assetsDecoder.ts';
@@ -45,7 +46,7 @@ export async function fetchAndDecodeAssets(): Promise<JsonObject> {
   if (cached && time !== null) {
     const data = cached.data;
     const hasGames = isJsonObject(data) && Array.isArray(data.games) && data.games.length > 0;
-    const minutes = Math.trunc((Date.now() - time) / 60_000);
+    const minutes = Math.trunc((nowMs() - time) / 60_000);
     if (hasGames && minutes < FRESH_MINUTES) return cached;
   }
   // Screens retry while a slow download of this large document is still on its way; one download serves them all.
@@ -78,7 +79,7 @@ export async function fetchFreshNetworkData(): Promise<JsonObject> {
       decode: (json) => json,
     });
     assetCacheState.doc = doc;
-    assetCacheState.time = Date.now();
+    assetCacheState.time = nowMs();
     return doc;
   } catch (error) {
     // A refusal (another status, "success" not true) only means the cache serves.

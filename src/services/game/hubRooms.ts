@@ -3,6 +3,7 @@ import { settings } from '../../config/settings.ts';
 import type { GameModel } from '../../models/GameModel.ts';
 import { rawIdOf } from '../../models/GameModel.ts';
 import { isJsonObject, type JsonObject, jsonText } from '../../models/json.ts';
+import { nowMs } from '../../platform/clock.ts';
 import { debugLog } from '../../platform/log.ts';
 import { decodePlain, hubRequest } from '../http.ts';
 import { applyBotOccupancy, fetchLiveSlotBotCount, type RoomData, roomSeatBotOf } from './bots.ts';
@@ -38,7 +39,7 @@ export async function fetchTamzoraRoomMeta(): Promise<RoomMeta> {
   const byId = new Map<string, RoomData>();
   const liveBots = await fetchLiveSlotBotCount();
   try {
-    const res = await hubRequest(HUB_GAMES_PATH, { _: String(Date.now()) }, HUB_GAMES_TIMEOUT_MS);
+    const res = await hubRequest(HUB_GAMES_PATH, { _: String(nowMs()) }, HUB_GAMES_TIMEOUT_MS);
     if (res.status !== 200) return { byId, liveBots };
     const body = decodePlain(res.body);
     let list: unknown;

@@ -2,31 +2,12 @@
  * Long loops over the catalogue give the interface thread back every few milliseconds, so that
  * assembling a hundred thousand entries never freezes a frame.
  */
-
-interface SchedulerWithYield {
-  yield(): Promise<void>;
-}
-
-function schedulerYield(): (() => Promise<void>) | undefined {
-  const s = (globalThis as { scheduler?: Partial<SchedulerWithYield> }).scheduler;
-  return typeof s?.yield === 'function' ? () => (s as SchedulerWithYield).yield() : undefined;
-}
+import { clockSlot } from '../../platform/clock.ts';
+import { timers } from '../../platform/timers.ts';
 
 /** Lets queued input and rendering run, then continues. Not a timer, so fake clocks do not stall it. */
 export function yieldToEventLoop(): Promise<void> {
-  const viaScheduler = schedulerYield();
-  if (viaScheduler) return viaScheduler();
-  if (typeof MessageChannel === 'function') {
-    return new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    });
-  }
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return timers().yield();
 }
 
 export interface Slicer {
@@ -37,14 +18,15 @@ export interface Slicer {
 const CHECK_EVERY = 64;
 
 export function createSlicer(budgetMs = 6): Slicer {
+  const clock = clockSlot.get();
   let count = 0;
-  let start = performance.now();
+  let start = clock.monotonic();
   return {
     tick() {
       if (++count % CHECK_EVERY !== 0) return undefined;
-      if (performance.now() - start < budgetMs) return undefined;
+      if (clock.monotonic() - start < budgetMs) return undefined;
       return yieldToEventLoop().then(() => {
-        start = performance.now();
+        start = clock.monotonic();
       });
     },
   };

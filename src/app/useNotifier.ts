@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import type { ChangeNotifier } from '../../models/ChangeNotifier.ts';
+import type { ChangeNotifier } from '../models/ChangeNotifier.ts';
 
 /** Redraws the calling component whenever `notifier` notifies. */
 export function useNotifier(notifier: ChangeNotifier): void {
