@@ -119,7 +119,8 @@ export function installEdgeBounce(
   const onPointerUp = (e: PointerEvent) => {
     if (e.pointerType !== 'touch') release();
   };
-  const win = el.ownerDocument.defaultView ?? globalThis;
+  // The document sees the pointer wherever it moves once pressed here.
+  const win = el.ownerDocument;
   el.addEventListener('touchstart', onTouchStart, { passive: true });
   el.addEventListener('touchmove', onTouchMove, { passive: true });
   el.addEventListener('touchend', release);
