@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings.ts';
 import { HttpTimeoutError } from '../platform/http.ts';
 import {
@@ -122,10 +122,19 @@ describe('the request', () => {
   });
 
   it('fails with the time-out error once its time runs out', async () => {
-    const got = await outcome(spec({ timeoutMs: 40 }), { json: { success: true }, hold: true });
-    server.release();
-    expect(got).toBeInstanceOf(HttpTimeoutError);
-    expect((got as Error).message.toLowerCase()).toContain('timeout');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      server.answer('POST', PATH, { json: { success: true }, hold: true });
+      const call = callApi(spec({ timeoutMs: 15_000 })).catch((error: unknown) => error);
+      await server.waitForRequests('POST', PATH);
+      await vi.advanceTimersByTimeAsync(15_000);
+      const got = await call;
+      expect(got).toBeInstanceOf(HttpTimeoutError);
+      expect((got as Error).message.toLowerCase()).toContain('timeout');
+    } finally {
+      server.release();
+      vi.useRealTimers();
+    }
   });
 });
 
