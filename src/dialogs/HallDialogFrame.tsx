@@ -16,6 +16,8 @@ export interface HallDialogFrameProps {
   titleSize?: number;
   /** Runs instead of closing the dialog's route (for frames shown outside a route). */
   onClose?: () => void;
+  /** The close button centred exactly on the top right corner (the records dialogs). */
+  closeAtCorner?: boolean;
   children?: ReactNode;
 }
 
@@ -47,7 +49,7 @@ export function HallDialogFrameView(props: HallDialogFrameProps) {
       <DialogPicture src={background} />
       <div style={{ position: 'absolute', inset: 0 }}>{props.children}</div>
       <TitlePlate title={props.title} size={props.titleSize ?? 16} />
-      <CloseButton onClose={props.onClose} />
+      <CloseButton onClose={props.onClose} atCorner={props.closeAtCorner ?? false} />
     </div>
   );
 }
@@ -79,7 +81,7 @@ function TitlePlate({ title, size }: { title: string; size: number }) {
   );
 }
 
-function CloseButton({ onClose }: { onClose?: () => void }) {
+function CloseButton({ onClose, atCorner }: { onClose?: () => void; atCorner: boolean }) {
   return (
     <button
       type="button"
@@ -88,8 +90,8 @@ function CloseButton({ onClose }: { onClose?: () => void }) {
       onClick={onClose}
       style={{
         position: 'absolute',
-        right: -10,
-        top: -10,
+        right: atCorner ? -18 : -10,
+        top: atCorner ? -18 : -10,
         width: 36,
         height: 36,
         padding: 0,

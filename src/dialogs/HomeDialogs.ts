@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { debugLog } from '../platform/log.ts';
 import type { MessageRecord } from '../services/MessageService.ts';
 import { BindAccountDialog } from './BindAccountDialog.ts';
+import { BankVaultShortcutButton } from './bankVault/BankVaultShortcutButton.tsx';
+import { cashierOpeners } from './cashierOpeners.ts';
 import { _showCenteredToast } from './centeredToast.tsx';
 import { buildFallbackProfileBg } from './FallbackProfileBg.tsx';
 import { playSound } from './playSound.ts';
@@ -19,12 +21,16 @@ export interface HallDialogOpeners {
   showBindAccountDialog?: () => void;
   handleLogout?: () => void;
   showDepositDialog?: () => void;
-  showBankVaultDialog?: () => void;
-  showWithdrawDialog?: () => void;
-  /** The round bank vault button of the hall's bottom row; it opens the vault dialog itself. */
-  buildBankVaultShortcutButton?: () => ReactNode;
   /** The outcome of a decided deposit request. */
   showDepositResultAnim?: (approved: boolean, message: string) => void | Promise<void>;
+  showWithdrawDialog?: () => void;
+  showBindBankCardDialog?: () => void;
+  showBankVaultDialog?: () => void;
+  /** The round bank vault button of the hall's bottom row; it opens the vault dialog itself. */
+  buildBankVaultShortcutButton?: () => ReactNode;
+  showTransactionRecordDialog?: (withdraw: boolean) => void;
+  showDepositRecordDialog?: () => void;
+  showWithdrawRecordDialog?: () => void;
 }
 
 /**
@@ -81,4 +87,6 @@ export const HomeDialogs: HallDialogOpeners & {
         return [];
       },
     ),
+  buildBankVaultShortcutButton: BankVaultShortcutButton,
+  ...cashierOpeners,
 };

@@ -11,7 +11,9 @@ import { UserModel } from '../models/UserModel.ts';
 import { imageCacheSlot } from '../platform/imageCache.ts';
 import { AuthProvider } from '../providers/AuthProvider.ts';
 import { GameProvider } from '../providers/GameProvider.ts';
+import { WalletProvider } from '../providers/WalletProvider.ts';
 import { NoInternetOverlay } from '../widgets/NoInternetOverlay.tsx';
+import { type CashierDialogName, CashierView, cashierDialogs, seedCashier } from './CashierView.tsx';
 import { CardsView, DialogsView, HallView, PaintersView } from './GalleryViews.tsx';
 import { createGalleryImageCache } from './paintedThumbnails.ts';
 
@@ -23,15 +25,19 @@ const views = {
   'cards-framed': () => <CardsView framed />,
   'cards-plain': () => <CardsView framed={false} />,
   offline: () => <NoInternetOverlay onExit={() => {}} />,
+  cashier: () => <CashierView dialog={cashierDialog} />,
 } as const;
 type ViewName = keyof typeof views;
 
 const params = new URLSearchParams(location.search);
 const requested = params.get('view') ?? 'hall';
 const name: ViewName = requested in views ? (requested as ViewName) : 'hall';
+const askedDialog = params.get('dialog') ?? 'deposit';
+const cashierDialog: CashierDialogName =
+  askedDialog in cashierDialogs ? (askedDialog as CashierDialogName) : 'deposit';
 
 imageCacheSlot.install(createGalleryImageCache());
-const registry = new HolderRegistry([AuthProvider, GameProvider]);
+const registry = new HolderRegistry([AuthProvider, GameProvider, WalletProvider]);
 setRootRegistry(registry);
 const overlay = new OverlayController();
 setRootOverlay(overlay);
@@ -45,6 +51,17 @@ auth.user = UserModel.fromJson({
   avatar: 'assets/images/avatars/avatar_3.png',
 });
 if (name === 'cards-plain') registry.get(GameProvider).assets.gameCardFrameUrl = '';
+if (name === 'cashier') {
+  seedCashier({ accounts: params.get('accounts') !== 'none', methods: params.get('methods') !== 'none' });
+  if (params.get('bound') === 'yes') {
+    auth.user =
+      auth.user?.copyWith({
+        boundBank: 'wavepay',
+        boundAccountName: 'ကိုအောင်',
+        boundAccountNumber: '09 4500 12345',
+      }) ?? null;
+  }
+}
 
 const root = document.getElementById('root');
 if (root) {

@@ -1,7 +1,11 @@
-/** One header cell of the records table: `flex` shares of the row, a dark divider unless last. */
-export function buildTableHeader(props: { label: string; flex: number; isLast?: boolean }) {
+/**
+ * One header cell of the records table: `flex` shares of the row, a dark divider unless last.
+ * Called as a function; `key` names the cell in a row built from a list.
+ */
+export function buildTableHeader(props: { label: string; flex: number; isLast?: boolean; key?: string }) {
   return (
     <div
+      key={props.key}
       data-column-header=""
       style={{
         flex: `${props.flex} 1 0`,

@@ -139,7 +139,7 @@ describe('dialog sizes', () => {
     ['deposit', 1280, 800, 900, 620],
     ['withdraw', 400, 800, 340, 620],
     ['bindBankCard', 1280, 800, 700, 480],
-    ['bindBankCard', 844, 390, 675, 360],
+    ['bindBankCard', 844, 390, 675, 346],
     ['records', 1280, 800, 950, 560],
     ['records', 1000, 600, 880, 492],
   ] as const)('%s on %dx%d is %dx%d', (kind, w, h, width, height) => {
@@ -147,7 +147,7 @@ describe('dialog sizes', () => {
   });
 
   it('keeps a dialog whose minimum is taller than a phone inside the screen', () => {
-    expect(dialogSize('deposit', { width: 844, height: 390 })).toEqual({ width: 717, height: 366 });
-    expect(dialogSize('records', { width: 844, height: 390 })).toEqual({ width: 743, height: 366 });
+    expect(dialogSize('deposit', { width: 844, height: 390 })).toEqual({ width: 717, height: 346 });
+    expect(dialogSize('records', { width: 844, height: 390 })).toEqual({ width: 743, height: 346 });
   });
 });

@@ -15,10 +15,10 @@ export type DepositDialogDeps = Omit<DepositDeps, keyof ReturnType<typeof useCas
 
 const content: CSSProperties = {
   position: 'absolute',
-  left: 18,
-  right: 18,
+  left: 26,
+  right: 26,
   top: 34,
-  bottom: 12,
+  bottom: 16,
   display: 'flex',
   flexDirection: 'column',
   gap: 8,
@@ -201,9 +201,7 @@ function AccountTile(props: {
       }}
     >
       <AccountLogo logoUrl={props.account.logoUrl} method={method} />
-      <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {method.name}
-      </span>
+      <span style={{ minWidth: 0, overflowWrap: 'anywhere', lineHeight: 1.25 }}>{method.name}</span>
     </button>
   );
 }

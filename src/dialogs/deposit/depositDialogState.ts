@@ -97,8 +97,8 @@ export class DepositDialogState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The records opener plays the click itself. */
   openRecords(): void {
-    this.#deps.playSound();
     this.#deps.openRecords();
   }
 
