@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/ChangeNotifier.ts';
+import { ChangeNotifier } from '../../models/ChangeNotifier.ts';
 import type { UserModel } from '../../models/UserModel.ts';
 import type { VaultDirection } from '../../services/AuthService.ts';
 import { clampAmount, readWholeAmount } from '../cashier/amounts.ts';

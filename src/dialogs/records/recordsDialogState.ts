@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/ChangeNotifier.ts';
+import { ChangeNotifier } from '../../models/ChangeNotifier.ts';
 import type { JsonObject } from '../../models/json.ts';
 import { debugLog } from '../../platform/log.ts';
 import {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/ChangeNotifier.ts';
+import { ChangeNotifier } from '../../models/ChangeNotifier.ts';
 import type { UserModel } from '../../models/UserModel.ts';
 import { clampAmount, readAmount } from '../cashier/amounts.ts';
 import type { CashierDialogUi } from '../cashier/dialogDeps.ts';
