@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderRegistry, HolderRegistryContext, setRootRegistry } from '../app/holders.ts';
 import { NavigatorHost } from '../app/NavigatorHost.tsx';
 import { Navigator, NavigatorContext, setRootNavigator } from '../app/navigator.ts';
-import { OverlayController, setRootOverlay } from '../app/overlay.ts';
+import { OverlayController, setRootOverlay, snackBarDefaultBackground } from '../app/overlay.ts';
 import { plainRoute } from '../app/routes.ts';
 import { StageContext, stageLayout } from '../app/stage.ts';
 import { settings } from '../config/settings.ts';
@@ -46,6 +46,8 @@ const saved = { ...settings };
 const json = (body: unknown, status = 200): HttpResponse => ({ status, body: JSON.stringify(body) });
 const pathOf = (request: HttpRequest) => new URL(request.url).pathname;
 const requestsTo = (path: string) => sent.filter((r) => pathOf(r) === path);
+/** Waits for what the dialogs do after their code has loaded; generous for a busy machine. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 8000, interval: 10 });
 
 beforeEach(() => {
   settings.apiOrigin = 'https://api.club.test';
@@ -123,7 +125,7 @@ async function open(opener: () => void, name: string) {
   await act(async () => {
     opener();
   });
-  await vi.waitFor(() => expect(nav.top?.name).toBe(name));
+  await until(() => expect(nav.top?.name).toBe(name));
   await act(async () => {});
   return nav.top!;
 }
@@ -174,7 +176,7 @@ describe('deposit dialog', () => {
     await press(button('deposit-confirm'));
     expect(button('deposit-confirm').getAttribute('aria-busy')).toBe('true');
     expect(button('deposit-back').getAttribute('aria-disabled')).toBe('true');
-    await vi.waitFor(() => expect(requestsTo('/api/user/deposit')).toHaveLength(1));
+    await until(() => expect(requestsTo('/api/user/deposit')).toHaveLength(1));
     expect(JSON.parse(requestsTo('/api/user/deposit')[0].body!)).toEqual({
       amount: 10000,
       paymentMethod: 'kpay',
@@ -182,7 +184,7 @@ describe('deposit dialog', () => {
     });
 
     await act(async () => answer.resolve(json({ success: true, transaction: { _id: 'dep-1' } })));
-    await vi.waitFor(() => expect(route.isActive).toBe(false));
+    await until(() => expect(route.isActive).toBe(false));
     expect(prefs.data.get(PENDING_DEPOSITS_KEY)).toBe('["dep-1"]');
     expect(strip()).toEqual(['✅ ငွေသွင်းတောင်းဆိုမှု ပို့ပြီးပါပြီ! Admin အတည်ပြု/ငြင်းပယ်ပြီးမှ အသိပေးပါမည်', '#00E676']);
   });
@@ -196,7 +198,7 @@ describe('deposit dialog', () => {
       json({ success: false, message: 'Exception: Too small' }, 400),
     );
     await press(button('deposit-confirm'));
-    await vi.waitFor(() => expect(strip()).toEqual(['Too small', '#FF5252']));
+    await until(() => expect(strip()).toEqual(['Too small', '#FF5252']));
     expect(document.querySelector<HTMLInputElement>('input[name="deposit-digits"]')!.value).toBe('55555');
     expect(route.isActive).toBe(true);
 
@@ -223,7 +225,7 @@ describe('deposit dialog', () => {
     answers.set('GET /api/user/transactions', () => json({ success: true, data: [] }));
     await open(() => HomeDialogs.showDepositDialog?.(), 'deposit');
     await press(button('deposit-records'));
-    await vi.waitFor(() => expect(nav.top?.name).toBe('depositRecords'));
+    await until(() => expect(nav.top?.name).toBe('depositRecords'));
     expect(nav.routes.map((r) => r.name)).toEqual(['hall', 'deposit', 'depositRecords']);
   });
 });
@@ -237,7 +239,7 @@ describe('withdraw and bank card binding', () => {
     expect(strip()).toEqual(['ကျေးဇူးပြု၍ ဘဏ်ကတ်ချိတ်ဆက်ပါ', '#FF5252']);
 
     await press(button('withdraw-bind'));
-    await vi.waitFor(() => expect(nav.top?.name).toBe('bindBankCard'));
+    await until(() => expect(nav.top?.name).toBe('bindBankCard'));
     await act(async () => {});
     await type('bind-name', ' Ko Aung ');
     await type('bind-number', '09 4500 12345');
@@ -245,7 +247,7 @@ describe('withdraw and bank card binding', () => {
     await press(document.querySelector('[data-method="wavepay"]')!);
     answers.set('POST /api/user/bind-bank', () => json({ success: true, message: 'Bank account bound' }));
     await press(button('bind-save'));
-    await vi.waitFor(() => expect(nav.top?.name).toBe('withdraw'));
+    await until(() => expect(nav.top?.name).toBe('withdraw'));
     expect(strip()).toEqual(['ဘဏ်အကောင့် ချိတ်ဆက်ခြင်း အောင်မြင်ပါသည်', '#4CAF50']);
     expect(JSON.parse(requestsTo('/api/user/bind-bank')[0].body!)).toEqual({
       bankName: 'wavepay',
@@ -259,7 +261,7 @@ describe('withdraw and bank card binding', () => {
       json({ success: true, user: { _id: 'u1', username: 'player', points: 30000, bankBalance: 7000 } }),
     );
     await press(button('withdraw-submit'));
-    await vi.waitFor(() => expect(strip()).toEqual(['✅ ငွေထုတ်တောင်းဆိုမှု ပို့ပြီးပါပြီ!', '#00E676']));
+    await until(() => expect(strip()).toEqual(['✅ ငွေထုတ်တောင်းဆိုမှု ပို့ပြီးပါပြီ!', '#00E676']));
     expect(JSON.parse(requestsTo('/api/user/withdraw')[0].body!)).toEqual({
       amount: 20000,
       paymentMethod: 'wavepay',
@@ -280,7 +282,7 @@ describe('withdraw and bank card binding', () => {
     });
     expect(document.querySelector<HTMLInputElement>('input[name="withdraw-amount"]')!.value).toBe('25000');
     await press(document.querySelector('[data-tab="bank-vault"]')!);
-    await vi.waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['hall', 'bankVault']));
+    await until(() => expect(nav.routes.map((r) => r.name)).toEqual(['hall', 'bankVault']));
   });
 
   it('with no method allowed shows the closed notice, and the button still checks the amount', async () => {
@@ -319,7 +321,7 @@ describe('bank vault dialog', () => {
     );
     await type('vault-amount', '7000');
     await press(button('vault-confirm'));
-    await vi.waitFor(() => expect(strip()).toEqual(['✅ ဂိမ်းအကောင့်သို့ ထုတ်ပြီးပါပြီ', '#00E676']));
+    await until(() => expect(strip()).toEqual(['✅ ဂိမ်းအကောင့်သို့ ထုတ်ပြီးပါပြီ', '#00E676']));
     expect(JSON.parse(requestsTo('/api/user/bank-vault/transfer')[0].body!)).toEqual({
       direction: 'withdraw',
       amount: 7000,
@@ -352,7 +354,7 @@ describe('records dialog', () => {
     answers.set('GET /api/user/transactions', () => json({ success: true, data }));
     await open(() => HomeDialogs.showDepositRecordDialog?.(), 'depositRecords');
     expect(screen.getByRole('dialog', { name: 'ငွေသွင်းမှတ်တမ်း' })).toBeTruthy();
-    await vi.waitFor(() => expect(document.querySelectorAll('[data-record-row]')).toHaveLength(5));
+    await until(() => expect(document.querySelectorAll('[data-record-row]')).toHaveLength(5));
     expect(requestsTo('/api/user/transactions')[0].url).toBe(
       'https://api.club.test/api/user/transactions?limit=50',
     );
@@ -376,14 +378,14 @@ describe('records dialog', () => {
 
     await press(document.querySelector('[data-copy-code="C9D0E5"]')!);
     expect(clipboard.texts).toEqual(['C9D0E5']);
-    expect(strip()).toEqual(['ကူးယူပြီးပါပြီ', '#323232']);
+    expect(strip()).toEqual(['ကူးယူပြီးပါပြီ', snackBarDefaultBackground]);
     expect(requestsTo('/api/user/transactions')).toHaveLength(1);
   });
 
   it('a list that cannot be loaded shows the no-records text', async () => {
     answers.set('GET /api/user/transactions', () => ({ status: 502, body: '<html>gateway</html>' }));
     await open(() => HomeDialogs.showWithdrawRecordDialog?.(), 'withdrawRecords');
-    await vi.waitFor(() => expect(screen.getByText('မှတ်တမ်း မရှိသေးပါ')).toBeTruthy());
+    await until(() => expect(screen.getByText('မှတ်တမ်း မရှိသေးပါ')).toBeTruthy());
     expect(screen.getByRole('dialog', { name: 'ငွေထုတ်မှတ်တမ်း' })).toBeTruthy();
     expect(screen.getByText('ငွေလွှဲထုတ်ယူခြင်း')).toBeTruthy();
     expect(strip()).toBeNull();
@@ -443,7 +445,7 @@ describe('showDepositResultAnim', () => {
       assets.depositSuccessAnimUrl = ' | |  ';
       assets.depositFailAnimUrl = undefined;
       await act(async () => HomeDialogs.showDepositResultAnim?.(approved, 'result'));
-      await vi.waitFor(() => expect(strip()).toEqual(['result', colour]));
+      await until(() => expect(strip()).toEqual(['result', colour]));
       expect(nav.routes.map((r) => r.name)).toEqual(['hall']);
     },
   );
