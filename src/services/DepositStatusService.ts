@@ -5,11 +5,8 @@ import { transactionsOf } from './wallet/transactionWire.ts';
 /** The preference holding the ids of deposit requests not yet seen decided, as a JSON array. */
 export const PENDING_DEPOSITS_KEY = 'pending_deposit_txn_ids';
 
-/** A decided deposit request: approved (or completed) or rejected. */
-export interface DepositResolution {
-  id: string;
-  approved: boolean;
-}
+/** A decided deposit request: approved (or completed) or rejected. A plain record, as callers read it. */
+export type DepositResolution = { id: string; approved: boolean };
 
 /**
  * The pending list is one preference value changed by read-modify-write sequences, started by the
