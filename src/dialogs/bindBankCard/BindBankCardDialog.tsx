@@ -160,9 +160,10 @@ function Step2({ state }: { state: BindBankCardDialogState }) {
           className="cashier-scroll"
           style={{
             width: '100%',
-            height: 140,
-            flexShrink: 1,
-            minHeight: 60,
+            // At least the 140 the method list needs; more where the dialog has room.
+            flex: '1 1 140px',
+            minHeight: 0,
+            maxHeight: 'max(140px, 100%)',
             display: 'grid',
             gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
             gridAutoRows: 'min-content',
