@@ -162,8 +162,7 @@ function Step2({ state }: { state: BindBankCardDialogState }) {
             width: '100%',
             // At least the 140 the method list needs; more where the dialog has room.
             flex: '1 1 140px',
-            minHeight: 0,
-            maxHeight: 'max(140px, 100%)',
+            minHeight: 140,
             display: 'grid',
             gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
             gridAutoRows: 'min-content',
