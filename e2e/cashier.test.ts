@@ -163,6 +163,8 @@ test('deposits: filed, approved by the operator and announced once with the bala
   const shown = page.locator('[data-deposit-result="approved"]');
   await expect(shown).toBeVisible({ timeout: 15_000 });
   await expect(shown).toContainText(DepositTexts.approved);
+  // The flip-book's frames come from the platform's media.
+  await expect(shown.locator('canvas[data-loaded]')).toHaveCount(1);
   await settled(page);
   await saveScreenshot(page, info, 'cashier-deposit-approved');
   await expect(points(page)).toHaveText('70,000', { timeout: 15_000 });
@@ -183,6 +185,7 @@ test('deposits: filed, approved by the operator and announced once with the bala
   const refused = page.locator('[data-deposit-result="rejected"]');
   await expect(refused).toBeVisible({ timeout: 15_000 });
   await expect(refused).toContainText(DepositTexts.rejected);
+  await expect(refused.locator('canvas[data-loaded]')).toHaveCount(1);
   await settled(page);
   await saveScreenshot(page, info, 'cashier-deposit-rejected');
   await expect(refused).toHaveCount(0, { timeout: 10_000 });
