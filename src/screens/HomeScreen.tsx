@@ -8,6 +8,7 @@ import { timers } from '../platform/timers.ts';
 import { AuthProvider } from '../providers/AuthProvider.ts';
 import { GameProvider } from '../providers/GameProvider.ts';
 import { callApi } from '../services/api.ts';
+import { DepositStatusService } from '../services/DepositStatusService.ts';
 import { NetworkMonitor } from '../services/NetworkMonitor.ts';
 import { resolveCopyLink } from '../widgets/copyLink.ts';
 import { _formatNumber } from '../widgets/formatNumber.ts';
@@ -17,7 +18,7 @@ import { HomeSubTopBarOverlay } from '../widgets/HomeSubTopBarOverlay.tsx';
 import { LobbyWebsiteMarquee } from '../widgets/LobbyWebsiteMarquee.tsx';
 import { RedGameFrame } from '../widgets/RedGameFrame.tsx';
 import { GameLobbyScreen } from './GameLobbyScreen.tsx';
-import { HomeScreenState, noPendingDeposits } from './home/homeState.ts';
+import { HomeScreenState } from './home/homeState.ts';
 
 /** One plain read of the asset document for the hall's own pictures: no headers, no time-out. */
 function fetchAssetsDirect() {
@@ -54,7 +55,7 @@ export function HomeScreen() {
         resumeBgm: () => game.resumeBgm(),
         markAppResumed: () => NetworkMonitor.markAppResumed(),
         refreshUser: () => authOnce.refreshUser(),
-        deposits: noPendingDeposits,
+        deposits: DepositStatusService,
         fetchAssetsDirect,
         showDepositResult: (approved, message) => {
           void HomeDialogs.showDepositResultAnim?.(approved, message);

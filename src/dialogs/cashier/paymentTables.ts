@@ -1,3 +1,5 @@
+import { TITLE_ROOM } from '../dialogSize.ts';
+
 /** One payment method the club knows: its id on the wire, the name shown, an icon and a brand colour. */
 export interface PaymentMethod {
   readonly id: string;
@@ -169,10 +171,10 @@ export const dialogSizeRules = {
 } as const satisfies Record<string, SizeRule>;
 
 /**
- * Room kept around a dialog so its title plate (half of its 40 pixels above the top edge) and its
- * close button stay on a screen smaller than the dialog's minimum.
+ * Room kept around a dialog so its title plate (half above the top edge) and its close button
+ * stay on a screen smaller than the dialog's minimum.
  */
-export const screenMargin = { horizontal: 24, vertical: 44 } as const;
+export const screenMargin = { horizontal: 24, vertical: TITLE_ROOM } as const;
 
 const clamp = (value: number, min: number, max: number) => Math.min(Math.max(value, min), max);
 
