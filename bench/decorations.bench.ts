@@ -20,6 +20,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
 import { serveDirectory } from './staticServer.ts';
+import { mainThreadTaskMs } from './trace.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const executablePath = requireChromium();
@@ -50,46 +51,6 @@ function median(values: number[]): number {
 function percentile(values: number[], p: number): number {
   const s = [...values].sort((a, b) => a - b);
   return s.length === 0 ? Number.NaN : s[Math.min(s.length - 1, Math.floor(s.length * p))];
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/**
- * Time of the renderer main thread's tasks in a trace, in ms. A task shows up as an outer
- * `ThreadControllerImpl::RunTask` with a `RunTask` nested inside it, so only outermost events
- * count; summing both would count every task twice.
- */
-function mainThreadTaskMs(trace: Buffer): number {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = events
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        mains.has(`${e.pid}:${e.tid}`) &&
-        (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'),
-    )
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  let total = 0;
-  let end = Number.NEGATIVE_INFINITY;
-  for (const e of tasks) {
-    if (e.ts < end) continue;
-    total += (e.dur ?? 0) / 1000;
-    end = e.ts + (e.dur ?? 0);
-  }
-  return total;
 }
 
 interface Run {

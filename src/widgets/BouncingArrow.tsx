@@ -1,8 +1,5 @@
-import { useEffect, useRef } from 'react';
 import { cubicBezier } from '../app/curves.ts';
-import { frameTicker } from '../app/frameTicker.ts';
 import { _WebSeatDownArrowPainter } from '../paint/seatArrow.ts';
-import { LoopClock } from '../paint/stepClock.ts';
 import { PaintedCanvas } from './PaintedCanvas.tsx';
 
 export const BOUNCE_HALF_MS = 600;
@@ -15,25 +12,26 @@ export function bounceOffset(elapsedMs: number): number {
   return -8 + 16 * easeInOut(v);
 }
 
-/** The seat screen's painted down arrow, bobbing up and down. */
+/** The bob as a CSS animation: the same eased swing as `bounceOffset`, run by the compositor. */
+export const bounceAnimation = `tamzora-seat-bounce ${BOUNCE_HALF_MS}ms cubic-bezier(0.42, 0, 0.58, 1) infinite alternate`;
+
+/**
+ * The seat screen's painted down arrow, bobbing up and down. A seat hall shows up to a dozen of
+ * them: moved by the compositor they cost the interface thread nothing per frame, where a frame
+ * callback each would keep it busy for as long as the hall is open.
+ */
 export function BouncingArrow() {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const clock = new LoopClock();
-    let shown = Number.NaN;
-    if (ref.current) ref.current.style.transform = `translateY(${bounceOffset(0)}px)`;
-    return frameTicker.subscribe((now) => {
-      const dy = Math.round(bounceOffset(clock.elapsed(now)) * 100) / 100;
-      if (dy === shown || !ref.current) return;
-      shown = dy;
-      ref.current.style.transform = `translateY(${dy}px)`;
-    });
-  }, []);
   return (
     <div
-      ref={ref}
       data-bouncing-arrow=""
-      style={{ position: 'relative', width: 74, height: 92, pointerEvents: 'none' }}
+      style={{
+        position: 'relative',
+        width: 74,
+        height: 92,
+        pointerEvents: 'none',
+        transform: `translateY(${bounceOffset(0)}px)`,
+        animation: bounceAnimation,
+      }}
     >
       <PaintedCanvas painter={_WebSeatDownArrowPainter} inputs={undefined} />
     </div>

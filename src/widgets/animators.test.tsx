@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeImageCache, imageCacheSlot } from '../platform/imageCache.ts';
 import { AnimationPlayer, animationChoice } from './AnimationPlayer.tsx';
-import { BouncingArrow, bounceOffset } from './BouncingArrow.tsx';
+import { BouncingArrow, bounceAnimation, bounceOffset } from './BouncingArrow.tsx';
 import { _FrameAnimator } from './FrameAnimator.tsx';
 import { SequenceAnimator } from './SequenceAnimator.tsx';
 
@@ -143,11 +145,17 @@ describe('BouncingArrow', () => {
     expect(bounceOffset(60) - bounceOffset(0)).toBeLessThan(bounceOffset(330) - bounceOffset(270));
   });
 
-  it('moves its view by the offset on each frame', () => {
+  it('bobs by a compositor animation of the same swing, starting at the top', () => {
     const view = render(<BouncingArrow />);
     const box = view.container.querySelector<HTMLElement>('[data-bouncing-arrow]')!;
     expect(box.style.transform).toBe('translateY(-8px)');
-    advance(600);
-    expect(Number.parseFloat(box.style.transform.replace('translateY(', ''))).toBeGreaterThan(7.5);
+    expect(box.style.animation).toBe(bounceAnimation);
+    expect(bounceAnimation).toBe(
+      'tamzora-seat-bounce 600ms cubic-bezier(0.42, 0, 0.58, 1) infinite alternate',
+    );
+    const css = readFileSync(join(process.cwd(), 'src/styles/app.css'), 'utf8');
+    expect(css).toMatch(
+      /@keyframes tamzora-seat-bounce \{\s*from \{\s*transform: translateY\(-8px\);\s*\}\s*to \{\s*transform: translateY\(8px\);/,
+    );
   });
 });

@@ -34,6 +34,10 @@ export interface GameSeatScreenProps {
   list: readonly GameModel[];
 }
 
+/**
+ * A page of four machines. A neighbour waiting off screen builds one machine per frame, so a swipe
+ * never costs one long task; the page on the screen is built at once.
+ */
 const SeatPage = memo(function SeatPage({
   seats,
   first,
@@ -41,6 +45,7 @@ const SeatPage = memo(function SeatPage({
   chair,
   forceNew,
   onOpen,
+  onScreen,
 }: {
   seats: readonly GameModel[];
   first: number;
@@ -48,7 +53,18 @@ const SeatPage = memo(function SeatPage({
   chair: string;
   forceNew: boolean;
   onOpen: (seat: GameModel) => void;
+  onScreen: boolean;
 }) {
+  const [built, setBuilt] = useState(onScreen ? SEATS_PER_PAGE : 0);
+  const ready = onScreen ? SEATS_PER_PAGE : built;
+  useEffect(() => {
+    if (ready >= SEATS_PER_PAGE) return;
+    const stop = frameTicker.subscribe(() => {
+      stop();
+      setBuilt((n) => Math.max(n, ready) + 1);
+    });
+    return stop;
+  }, [ready]);
   return (
     <div
       style={{
@@ -65,7 +81,7 @@ const SeatPage = memo(function SeatPage({
         const seat = seats[j];
         return (
           <div key={seat?.id ?? `empty-${first + j}`} style={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>
-            {seat && (
+            {seat && j < ready && (
               <MachineSlot
                 seat={seat}
                 taken={layout.has(j)}
@@ -194,8 +210,9 @@ export function GameSeatScreen({ game: entry, list }: GameSeatScreenProps) {
             apiRef={pager}
             disabled={blocked}
             onPageChange={(page) => state.setCurrentPage(page)}
-            renderPage={(page) => (
+            renderPage={(page, onScreen) => (
               <SeatPage
+                onScreen={onScreen}
                 seats={state.seatsOnPage(page)}
                 first={page * SEATS_PER_PAGE}
                 layout={state._layoutForPage(page)}

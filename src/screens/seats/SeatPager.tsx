@@ -49,7 +49,8 @@ export function SeatPager({
   disabled = false,
 }: {
   pageCount: number;
-  renderPage: (page: number) => ReactNode;
+  /** `onScreen`: the page shown (or sliding in); false for a neighbour waiting beside it. */
+  renderPage: (page: number, onScreen: boolean) => ReactNode;
   onPageChange: (page: number) => void;
   apiRef?: RefObject<SeatPagerApi | null>;
   disabled?: boolean;
@@ -173,9 +174,9 @@ export function SeatPager({
     const up = (e: PointerEvent) => {
       if (!press || e.pointerId !== press.id) return;
       const { dragging, w } = press;
+      const dx = bounded(delta(e).dx);
       press = null;
       if (!dragging) return;
-      const dx = bounded(delta(e).dx);
       const first = samples[0];
       const last = samples[samples.length - 1];
       const speed = first && last && last.t > first.t ? (last.dx - first.dx) / (last.t - first.t) : 0;
@@ -252,7 +253,7 @@ export function SeatPager({
             data-seat-page={page}
             style={{ position: 'absolute', top: 0, bottom: 0, width: '100%', left: `${at * 100}%` }}
           >
-            {renderPage(page)}
+            {renderPage(page, at === 0 || visitor?.[0] === page)}
           </div>
         ))}
       </div>

@@ -94,7 +94,12 @@ export class GameSeatScreenState extends ChangeNotifier {
   #tapTimer: TimerHandle | null = null;
   #disposed = false;
   /** Seats and their positions, kept while the catalogue list is the same object. */
-  #seatsFor: { list: readonly GameModel[]; seats: GameModel[]; index: Map<string, number> } | null = null;
+  #seatsFor: {
+    list: readonly GameModel[];
+    seats: GameModel[];
+    index: Map<string, number>;
+    pages: Map<number, readonly GameModel[]>;
+  } | null = null;
 
   constructor(entry: GameModel, callerList: readonly GameModel[], deps: SeatHallDeps) {
     super();
@@ -115,7 +120,7 @@ export class GameSeatScreenState extends ChangeNotifier {
     const list = this._sourceList;
     if (this.#seatsFor?.list !== list) {
       const seats = seatsOf(this.entry, list);
-      this.#seatsFor = { list, seats, index: new Map(seats.map((s, i) => [s.id, i])) };
+      this.#seatsFor = { list, seats, index: new Map(seats.map((s, i) => [s.id, i])), pages: new Map() };
     }
     return this.#seatsFor;
   }
@@ -146,9 +151,15 @@ export class GameSeatScreenState extends ChangeNotifier {
     return own !== '' ? own : (this.#deps.game.assets.chairUrl ?? '');
   }
 
-  /** The seats of page p (up to four). */
+  /** The seats of page p (up to four); the same list object while the catalogue is the same. */
   seatsOnPage(page: number): readonly GameModel[] {
-    return this._currentSeatGames.slice(page * SEATS_PER_PAGE, page * SEATS_PER_PAGE + SEATS_PER_PAGE);
+    const { seats, pages } = this.#seatIndex();
+    let onPage = pages.get(page);
+    if (!onPage) {
+      onPage = seats.slice(page * SEATS_PER_PAGE, page * SEATS_PER_PAGE + SEATS_PER_PAGE);
+      pages.set(page, onPage);
+    }
+    return onPage;
   }
 
   /** The shown bot seats of page p, chosen once and kept until the cache is cleared. */

@@ -1,0 +1,214 @@
+/**
+ * The seat hall in Chromium at phone size (844 x 390, device scale 3) with the CPU slowed four
+ * times, against the stand-ins (in this process, memory mode), a guest signed in:
+ *
+ * - opening a 200-seat room: the main-thread time of building and drawing the hall (all task time in
+ *   the 1.5 s after pushing it without a transition, less the same for an empty page, in interleaved
+ *   rounds), and the frame rate of the cloud curtain over it (beside the curtain over an empty page);
+ * - swiping its pages: median frame rate and the longest main-thread task;
+ * - ten rooms visited one after the other: JS heap after a collection, and the decoded pictures
+ *   held by the image cache against its 50 MiB.
+ *
+ * Worker threads are not slowed by the CPU throttle: their task time is counted from the trace and
+ * multiplied by the throttle factor. The first (cold) opening fetches the hall's code and pictures;
+ * it is printed apart from the measured rounds.
+ *
+ *   node bench/seats.bench.ts          (or: npm run bench seats)
+ *   ROUNDS=5 TAMZORA_CHROMIUM=/path/to/chromium node bench/seats.bench.ts
+ */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { startStandins } from '../standins/index.ts';
+import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
+import { serveDirectory } from './staticServer.ts';
+import { isWorkerThread, threadTaskMs } from './trace.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const executablePath = requireChromium();
+const rounds = Math.max(2, Number(process.env.ROUNDS ?? 4));
+const THROTTLE = 4;
+const GOAL = { openMs: 100, fps: 58, taskMs: 50, heapMb: 80, cacheMb: 50 };
+const ROOM = 'mango-fruits_copy1';
+
+const out = mkdtempSync(join(tmpdir(), 'tamzora-bench-'));
+const server = await serveDirectory(out);
+const standins = await startStandins({
+  memory: true,
+  testMode: true,
+  apiPort: 0,
+  hubPort: 0,
+  gameHostPort: 0,
+  clientOrigins: [server.origin],
+});
+Object.assign(process.env, {
+  VITE_API_ORIGIN: standins.apiOrigin,
+  VITE_CATALOG_HUB_ORIGIN: standins.hubOrigin,
+  VITE_GAME_HOST_ORIGIN: standins.gameHostOrigin,
+});
+await build({
+  root: join(root, 'bench/seats'),
+  base: './',
+  configFile: false,
+  logLevel: 'warn',
+  plugins: [react()],
+  publicDir: join(root, 'public'),
+  build: { outDir: out, emptyOutDir: true, target: 'es2022', assetsDir: '_app' },
+  worker: { format: 'es' },
+});
+
+const median = (values: number[]) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length === 0 ? Number.NaN : s[Math.floor(s.length / 2)];
+};
+const fpsOf = (frameMs: number[]) => ({
+  median: 1000 / median(frameMs),
+  delivered:
+    (1000 * frameMs.length) /
+    Math.max(
+      1,
+      frameMs.reduce((a, b) => a + b, 0),
+    ),
+});
+
+const categories = ['devtools.timeline', 'toplevel'];
+
+async function traced<T>(browser: Browser, page: Page, run: () => Promise<T>) {
+  await browser.startTracing(page, { categories });
+  const value = await run();
+  const trace = await browser.stopTracing();
+  if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, trace);
+  const main = threadTaskMs(trace, (n) => n === 'CrRendererMain');
+  const workers = threadTaskMs(trace, isWorkerThread);
+  return { value, main, workerMs: workers.total * THROTTLE };
+}
+
+const browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
+let failed = false;
+try {
+  const context = await browser.newContext({
+    viewport: { width: 844, height: 390 },
+    screen: { width: 844, height: 390 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(`${server.origin}/index.html`);
+  await page.waitForFunction(() => window.benchReady === true, undefined, { timeout: 60_000 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+
+  // Cold: the hall's code and pictures are fetched on this first opening.
+  const cold = await traced(browser, page, () => page.evaluate((id) => window.benchOpen(id), ROOM));
+  await page.evaluate(() => window.benchClose());
+
+  // Interleaved rounds. Building and drawing: the room pushed without a transition, less an empty
+  // page pushed the same way, each traced for 1.5 s after the push. The curtain: its frame rate over
+  // the room and over an empty page.
+  const costs: number[] = [];
+  const curtainFrames: number[] = [];
+  const emptyCurtainFrames: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const empty = await traced(browser, page, () => page.evaluate(() => window.benchOpen('empty', false)));
+    await page.evaluate(() => window.benchClose());
+    const hall = await traced(browser, page, () => page.evaluate((id) => window.benchOpen(id, false), ROOM));
+    await page.evaluate(() => window.benchClose());
+    costs.push(hall.main.total + hall.workerMs - (empty.main.total + empty.workerMs));
+
+    await page.evaluate(() => window.benchFrames(true));
+    await page.evaluate(() => window.benchOpen('empty'));
+    emptyCurtainFrames.push(...(await page.evaluate(() => window.benchFrames(false))));
+    await page.evaluate(() => window.benchClose());
+    await page.evaluate(() => window.benchFrames(true));
+    await page.evaluate((id) => window.benchOpen(id), ROOM);
+    curtainFrames.push(...(await page.evaluate(() => window.benchFrames(false))));
+    await page.evaluate(() => window.benchClose());
+  }
+
+  // Swipes across the pages of the open room.
+  await page.evaluate((id) => window.benchOpen(id), ROOM);
+  await page.waitForTimeout(500);
+  await page.evaluate(() => window.benchLongTasks());
+  await page.evaluate(() => window.benchFrames(true));
+  const swipe = await traced(browser, page, async () => {
+    for (let i = 0; i < 10; i++) {
+      const back = i >= 6;
+      await page.mouse.move(back ? 200 : 640, 200);
+      await page.mouse.down();
+      await page.mouse.move(back ? 640 : 200, 205, { steps: 14 });
+      await page.mouse.up();
+      await page.waitForTimeout(500);
+    }
+  });
+  const swipeFrames = await page.evaluate(() => window.benchFrames(false));
+  const swipeLong = await page.evaluate(() => window.benchLongTasks());
+  const page0 = await page.locator('[data-seat-pager]').getAttribute('data-page');
+  await page.evaluate(() => window.benchClose());
+
+  // Ten rooms, one after the other.
+  const rooms = await page.evaluate(() => window.benchRooms());
+  const visit = [
+    ...rooms.filter((r) => r.startsWith('mango-fruits_')).slice(0, 5),
+    ...rooms.filter((r) => !r.startsWith('mango-fruits_')).filter((_, i) => i % 7 === 0),
+  ].slice(0, 10);
+  for (const id of visit) {
+    await page.evaluate((r) => window.benchOpen(r), id);
+    await page.waitForTimeout(800);
+    await page.evaluate(() => window.benchClose());
+  }
+  await cdp.send('HeapProfiler.collectGarbage');
+  const metrics = await cdp.send('Performance.getMetrics');
+  const heapMb = (metrics.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN) / 1048576;
+  const cache = await page.evaluate(() => window.benchCache());
+  const cacheMb = cache.bytes / 1048576;
+
+  const curtain = fpsOf(curtainFrames);
+  const emptyCurtain = fpsOf(emptyCurtainFrames);
+  const swiped = fpsOf(swipeFrames);
+  const open = median(costs);
+  const longestSwipeTask = Math.max(swipe.main.longest, ...swipeLong, 0);
+  console.log(
+    `Chromium ${browser.version()}, 844 x 390 at device scale 3, CPU x${THROTTLE}, room ${ROOM} (200 seats, 50 pages), ${rounds} rounds`,
+  );
+  console.log(
+    `  building and drawing the room  ${open.toFixed(1)} ms main thread, median (goal <= ${GOAL.openMs}); rounds ${costs.map((c) => c.toFixed(0)).join(', ')}; ` +
+      `cold first opening ${cold.main.total.toFixed(0)} ms, workers x${THROTTLE} ${cold.workerMs.toFixed(0)} ms`,
+  );
+  console.log(
+    `  curtain over it                ${curtain.median.toFixed(1)} fps median, ${curtain.delivered.toFixed(1)} delivered (goal >= ${GOAL.fps}); ` +
+      `over an empty page ${emptyCurtain.median.toFixed(1)} median, ${emptyCurtain.delivered.toFixed(1)} delivered`,
+  );
+  console.log(
+    `  swiping pages                  ${swiped.median.toFixed(1)} fps median, ${swiped.delivered.toFixed(1)} delivered (goal >= ${GOAL.fps}); ` +
+      `longest task ${longestSwipeTask.toFixed(1)} ms (goal <= ${GOAL.taskMs}); ended on page ${page0}`,
+  );
+  console.log(
+    `  after ${visit.length} rooms                 JS heap ${heapMb.toFixed(1)} MB (goal <= ${GOAL.heapMb})`,
+  );
+  console.log(
+    `  decoded pictures in the cache  ${cacheMb.toFixed(1)} MiB in ${cache.entries} pictures (goal <= ${GOAL.cacheMb})`,
+  );
+  const misses = [
+    open > GOAL.openMs && 'opening',
+    curtain.median < GOAL.fps && 'curtain',
+    swiped.median < GOAL.fps && 'swipe frame rate',
+    longestSwipeTask > GOAL.taskMs && 'swipe task',
+    heapMb > GOAL.heapMb && 'heap',
+    cacheMb > GOAL.cacheMb && 'picture cache',
+  ].filter(Boolean);
+  if (misses.length > 0) {
+    console.error(`  goals missed: ${misses.join(', ')}`);
+    failed = true;
+  }
+} finally {
+  await browser.close();
+  server.close();
+  await standins.close();
+  rmSync(out, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);
