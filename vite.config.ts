@@ -68,6 +68,8 @@ function offlineShell(): Plugin[] {
         'icons/*.png',
         'assets/sounds/*.mp3',
       ],
+      // Never loaded by a screen we ship (see tools/scriptBudget.ts).
+      globIgnores: ['_app/trailUnion-*.js'],
       navigateFallback: null,
       cleanupOutdatedCaches: true,
       skipWaiting: false,
