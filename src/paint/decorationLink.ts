@@ -79,6 +79,8 @@ export function showDecoration(
   place: DecorationPlace,
   dpr: number,
   loopMs: number,
+  /** Drawn once at the loop's start and left still (low-data mode). */
+  still = false,
 ): () => void {
   let id = ids.get(canvas);
   let offscreen: OffscreenCanvas | undefined;
@@ -101,6 +103,10 @@ export function showDecoration(
     offscreen ? [offscreen] : [],
   );
   const layerId = id;
+  if (still) {
+    post({ kind: 'frame', at: [layerId, 0] });
+    return () => post({ kind: 'hide', id: layerId });
+  }
   shown.set(layerId, { clock: new LoopClock(), loopMs });
   unsubscribe ??= frameTicker.subscribe(frame);
   return () => {

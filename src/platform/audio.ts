@@ -1,7 +1,10 @@
 import { adapterSlot } from './slot.ts';
 
 /** A sound to play: a network address, or a file packaged under "assets/" (named without that prefix). */
-export type AudioSource = { kind: 'network'; url: string } | { kind: 'asset'; path: string };
+export type AudioSource = ({ kind: 'network'; url: string } | { kind: 'asset'; path: string }) & {
+  /** False: nothing is fetched before playback really starts (low-data mode's music). */
+  fetchAhead?: boolean;
+};
 
 /** One audio player: plays one source at a time. */
 export interface AudioPlayer {
@@ -43,6 +46,8 @@ export interface AudioElementLike {
   pause(): void;
   load(): void;
   removeAttribute(name: string): void;
+  /** "none" holds the download until playback starts (an autoplay refusal then costs no data). */
+  preload?: string;
 }
 
 /** Where the first user gesture is awaited (the window in a browser or web view). */
@@ -143,6 +148,7 @@ function createElementPlayer(role: AudioRole, options: Required<BrowserAudioOpti
       volume = clampVolume(vol);
       e.volume = volume;
       e.loop = loop;
+      e.preload = source.fetchAhead === false ? 'none' : 'auto';
       e.src = url;
       e.currentTime = 0;
       try {
@@ -249,7 +255,8 @@ export interface MemoryAudio extends AudioAdapter {
 }
 
 export function describeAudioSource(source: AudioSource): string {
-  return source.kind === 'network' ? `network:${source.url}` : `asset:${source.path}`;
+  const where = source.kind === 'network' ? `network:${source.url}` : `asset:${source.path}`;
+  return source.fetchAhead === false ? `${where} (not fetched ahead)` : where;
 }
 
 /** An in-memory audio adapter for tests: records calls and can be told to fail. */

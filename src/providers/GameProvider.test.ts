@@ -4,6 +4,7 @@ import { type Standins, startStandins } from '../../standins/index.ts';
 import { settings } from '../config/settings.ts';
 import { GameModel } from '../models/GameModel.ts';
 import { audioSlot, createMemoryAudio, type MemoryAudio, type MemoryAudioPlayer } from '../platform/audio.ts';
+import { createFakeDataSaverHint, dataSaverSlot } from '../platform/dataSaver.ts';
 import { httpSlot } from '../platform/http.ts';
 import {
   createMemoryPreferences,
@@ -345,6 +346,20 @@ describe('music', () => {
     provider.isMuted = true;
     await provider.playBgm();
     expect(bgm.calls.slice(-2)).toEqual(['volume 0', `play network:${ORIGIN}/sounds/bgm.mp3 @0`]);
+  });
+
+  it('in low-data mode fetches no muted music, and plays it unfetched ahead when heard', async () => {
+    dataSaverSlot.install(createFakeDataSaverHint(true));
+    try {
+      provider.isMuted = true;
+      await provider.playBgm();
+      expect([bgm.calls, provider._isBgmPlaying]).toEqual([[], false]);
+      provider.isMuted = false;
+      await provider.playBgm();
+      expect(bgm.calls.at(-1)).toBe(`play network:${ORIGIN}/sounds/bgm.mp3 (not fetched ahead) @1`);
+    } finally {
+      dataSaverSlot.reset();
+    }
   });
 
   it('plays a packaged image path as an asset and refuses other addresses', async () => {

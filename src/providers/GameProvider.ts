@@ -5,6 +5,7 @@ import { isJsonObject, type JsonObject } from '../models/json.ts';
 import { type AudioPlayer, audioSlot } from '../platform/audio.ts';
 import { debugLog } from '../platform/log.ts';
 import { GameService } from '../services/GameService.ts';
+import { LowDataMode } from '../services/LowDataMode.ts';
 
 /** Keys whose values come from the document itself; the "assets" overrides do not apply. */
 const DOCUMENT_TEXT_KEYS = [
@@ -253,11 +254,11 @@ export class GameProvider extends ChangeNotifier {
     return url;
   }
 
-  async _playUrlOn(player: AudioPlayer, url: string, volume: number): Promise<void> {
+  async _playUrlOn(player: AudioPlayer, url: string, volume: number, fetchAhead = true): Promise<void> {
     if (url.startsWith('http://') || url.startsWith('https://')) {
-      await player.play({ kind: 'network', url }, volume);
+      await player.play({ kind: 'network', url, fetchAhead }, volume);
     } else if (url.startsWith('assets/')) {
-      await player.play({ kind: 'asset', path: url.slice('assets/'.length) }, volume);
+      await player.play({ kind: 'asset', path: url.slice('assets/'.length), fetchAhead }, volume);
     } else {
       throw new Error(`Unsupported audio url: ${url}`);
     }
@@ -267,6 +268,9 @@ export class GameProvider extends ChangeNotifier {
     this._applyAudioFallbacks();
     const url = this._resolveMediaUrl(this.assets.bgmSound);
     if (url === '') return;
+    // Low-data mode: muted music is not fetched at all; it starts when unmuted.
+    const lowData = LowDataMode.isOn();
+    if (lowData && this.isMuted) return;
     const run = ++this._bgmRun;
     const player = this._bgmPlayer;
     try {
@@ -275,7 +279,7 @@ export class GameProvider extends ChangeNotifier {
       // Started even when muted, so that unmuting only raises the volume.
       const volume = this.isMuted ? 0 : 1;
       await player.setVolume(volume);
-      await this._playUrlOn(player, url, volume);
+      await this._playUrlOn(player, url, volume, !lowData);
       if (run === this._bgmRun) this._isBgmPlaying = true;
     } catch (error) {
       if (run === this._bgmRun) this._isBgmPlaying = false;

@@ -13,7 +13,18 @@ type Listener = () => void;
 const listeners = new Set<Listener>();
 let switchOn = false;
 let hintOff: (() => void) | null = null;
+let hintFollowed: unknown = null;
 let last: boolean | null = null;
+
+/** Follows the browser's hint of the adapter in use, once. */
+function followHint(): void {
+  const hint = dataSaverSlot.get();
+  if (hintFollowed === hint) return;
+  hintOff?.();
+  hintFollowed = hint;
+  hintOff = hint.onChange(notifyIfChanged);
+  last = LowDataMode.isOn();
+}
 
 function notifyIfChanged(): void {
   const now = LowDataMode.isOn();
@@ -36,9 +47,7 @@ export const LowDataMode = {
   },
   /** Reads the remembered switch and follows the browser's hint; start-up calls it once. */
   async load(): Promise<void> {
-    hintOff?.();
-    hintOff = dataSaverSlot.get().onChange(notifyIfChanged);
-    last = LowDataMode.isOn();
+    followHint();
     if (!preferencesSlot.installed) return;
     try {
       switchOn = (await preferencesSlot.get().getBool(LOW_DATA_PREFERENCE)) === true;
@@ -58,6 +67,7 @@ export const LowDataMode = {
     }
   },
   subscribe(listener: Listener): () => void {
+    followHint();
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
@@ -65,6 +75,7 @@ export const LowDataMode = {
   _reset(): void {
     hintOff?.();
     hintOff = null;
+    hintFollowed = null;
     switchOn = false;
     last = null;
     listeners.clear();

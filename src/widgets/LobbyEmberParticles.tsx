@@ -14,6 +14,7 @@ import {
 import { LoopClock } from '../paint/stepClock.ts';
 import type { Ctx2D, Size } from '../paint/types.ts';
 import { useBoxSize } from './PaintedCanvas.tsx';
+import { useLowData } from './useLowData.ts';
 
 export interface LobbyEmberParticlesProps {
   count: number;
@@ -49,6 +50,7 @@ export function LobbyEmberParticles(props: LobbyEmberParticlesProps) {
 
 /** The embers drawn by the decoration worker, one frame per tick of the shared frame ticker. */
 function WorkerEmbers({ count }: LobbyEmberParticlesProps) {
+  const still = useLowData();
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRefs = useRef<(HTMLCanvasElement | null)[]>([]);
   const size = useBoxSize(boxRef);
@@ -67,12 +69,13 @@ function WorkerEmbers({ count }: LobbyEmberParticlesProps) {
         emberBounds(e, size),
         dpr,
         EMBER_LOOP_MS,
+        still,
       );
     });
     return () => {
       for (const stop of stops) stop();
     };
-  }, [size, embers]);
+  }, [size, embers, still]);
   return (
     <div ref={boxRef} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       {embers.map((_, i) => (
@@ -96,6 +99,7 @@ function WorkerEmbers({ count }: LobbyEmberParticlesProps) {
  * fades them, so nothing is redrawn.
  */
 function SpriteEmbers({ count }: LobbyEmberParticlesProps) {
+  const still = useLowData();
   const boxRef = useRef<HTMLDivElement>(null);
   const size = useBoxSize(boxRef);
   const embers = useMemo(() => makeEmbers(count), [count]);
@@ -112,9 +116,7 @@ function SpriteEmbers({ count }: LobbyEmberParticlesProps) {
       paintSprite(core, side, dpr, _EmberCoreSprite);
       return { e, holder, glow, core };
     });
-    const clock = new LoopClock();
-    return frameTicker.subscribe((now) => {
-      const t = (clock.elapsed(now) % EMBER_LOOP_MS) / EMBER_LOOP_MS;
+    const place = (t: number) => {
       for (const { e, holder, glow, core } of parts) {
         const p = emberPlacement(e, t, size);
         holder.style.transform = `translate3d(${p.left}px,${p.top}px,0) scale(${p.scale})`;
@@ -122,8 +124,15 @@ function SpriteEmbers({ count }: LobbyEmberParticlesProps) {
         glow.style.opacity = opacity;
         core.style.opacity = opacity;
       }
-    });
-  }, [size, embers]);
+    };
+    // Low-data mode: the embers hold their first frame.
+    if (still) {
+      place(0);
+      return;
+    }
+    const clock = new LoopClock();
+    return frameTicker.subscribe((now) => place((clock.elapsed(now) % EMBER_LOOP_MS) / EMBER_LOOP_MS));
+  }, [size, embers, still]);
 
   return (
     <div ref={boxRef} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>

@@ -6,6 +6,7 @@ import { type DecodedImage, imageCacheSlot } from '../platform/imageCache.ts';
 import { EmptyBox } from './EmptyBox.tsx';
 import { Alignment, fitRect, type ImageFit, thumbnailDecodeWidth } from './imageFit.ts';
 import { useBoxSize } from './PaintedCanvas.tsx';
+import { useLowData } from './useLowData.ts';
 
 export const SEQUENCE_FRAME_MS = 120;
 
@@ -49,7 +50,10 @@ export function SequenceAnimator({ frames, fit = 'cover' }: SequenceAnimatorProp
   const key = frames.join('\u0000');
   // biome-ignore lint/correctness/useExhaustiveDependencies: the joined key stands for the list
   const sources = useMemo(() => frames.map(frameSource), [key]);
-  const [index, setIndex] = useState(0);
+  const [moving, setIndex] = useState(0);
+  // Low-data mode: the first frame only, and the others are never fetched.
+  const still = useLowData();
+  const index = still ? 0 : moving;
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const size = useBoxSize(boxRef);
@@ -61,13 +65,13 @@ export function SequenceAnimator({ frames, fit = 'cover' }: SequenceAnimatorProp
   useEffect(() => setIndex(0), [sources]);
 
   useEffect(() => {
-    if (sources.length < 2) return;
+    if (sources.length < 2 || still) return;
     const clock = new StepClock(SEQUENCE_FRAME_MS);
     return frameTicker.subscribe((now) => {
       const due = clock.advance(now);
       if (due > 0) setIndex((i) => (i + due) % sources.length);
     });
-  }, [sources]);
+  }, [sources, still]);
 
   const assetCache = useRef(new Map<string, Promise<HTMLImageElement>>());
   useEffect(() => {

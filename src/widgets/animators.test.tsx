@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeDataSaverHint, dataSaverSlot } from '../platform/dataSaver.ts';
 import { createFakeImageCache, imageCacheSlot } from '../platform/imageCache.ts';
+import { LowDataMode } from '../services/LowDataMode.ts';
 import { AnimationPlayer, animationChoice } from './AnimationPlayer.tsx';
 import { BouncingArrow, bounceAnimation, bounceOffset } from './BouncingArrow.tsx';
 import { _FrameAnimator } from './FrameAnimator.tsx';
@@ -111,6 +113,31 @@ describe('flip-books', () => {
     advance(2000);
     expect(frameOf(one.container, 'data-frame-index')).toBe('0');
     expect(one.container.querySelector('img')?.getAttribute('src')).toBe('assets/images/top_coin.png');
+  });
+
+  it('holds flip-books at their first frame in low-data mode, fetching no other frame', () => {
+    const hint = createFakeDataSaverHint(true);
+    dataSaverSlot.install(hint);
+    const cache = createFakeImageCache();
+    imageCacheSlot.install(cache);
+    try {
+      const four = render(<_FrameAnimator frames={['http://h/1.png', 'http://h/2.png', 'http://h/3.png']} />);
+      const seq = render(<SequenceAnimator frames={['http://h/a.png', 'http://h/b.png']} />);
+      advance(FIRST_FRAME + 2000);
+      expect(frameOf(four.container, 'data-frame-index')).toBe('0');
+      expect(frameOf(seq.container, 'data-sequence-frame')).toBe('0');
+      expect(new Set(cache.requests.map((r) => r.url))).toEqual(
+        new Set(['http://h/1.png', 'http://h/a.png']),
+      );
+      // Back to moving once the browser stops asking.
+      act(() => hint.set(false));
+      expect(LowDataMode.isOn()).toBe(false);
+      advance(FIRST_FRAME + 400);
+      expect(frameOf(four.container, 'data-frame-index')).toBe('1');
+    } finally {
+      LowDataMode._reset();
+      dataSaverSlot.reset();
+    }
   });
 
   it('decodes network deposit frames at most 400 wide', async () => {

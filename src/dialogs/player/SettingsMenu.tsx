@@ -2,6 +2,8 @@ import { type ReactNode, useState } from 'react';
 import { useHolder } from '../../app/holders.ts';
 import { useRoute } from '../../app/navigator.ts';
 import { GameProvider } from '../../providers/GameProvider.ts';
+import { LowDataMode } from '../../services/LowDataMode.ts';
+import { useLowData } from '../../widgets/useLowData.ts';
 import { openHallDialog } from '../openHallDialog.ts';
 import { playSound } from '../playSound.ts';
 import { SettingsSwitch } from './SettingsSwitch.tsx';
@@ -23,6 +25,8 @@ export interface SettingsContext {
   setEffects: (on: boolean) => void;
   advertisement: boolean;
   setAdvertisement: (on: boolean) => void;
+  /** Low-data mode as it stands (the switch, or the browser asking to save data). */
+  lowData?: boolean;
 }
 
 function glyph(path: string) {
@@ -37,6 +41,8 @@ const musicNote = 'M12 3v10.55A4 4 0 1 0 14 17V7h4V3h-6z';
 const tune =
   'M3 17v2h6v-2H3zM3 5v2h10V5H3zm10 16v-2h8v-2h-8v-2h-2v6h2zM7 9v2H3v2h4v2h2V9H7zm14 4v-2H11v2h10zm-6-4h2V7h4V5h-4V3h-2v6z';
 const bolt = 'M7 2v11h3v9l7-12h-4l4-8z';
+const gauge =
+  'M12 4a9 9 0 0 0-9 9c0 2.2.8 4.2 2.1 5.8l1.4-1.4A7 7 0 1 1 19 13c0 1.7-.6 3.2-1.6 4.4l1.4 1.4A9 9 0 0 0 12 4zm1 9.7 3.5-5.2-5.2 3.5a2 2 0 1 0 1.7 1.7z';
 const film =
   'M18 4l2 4h-3l-2-4h-2l2 4h-3l-2-4H8l2 4H7L5 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V4h-4z';
 
@@ -73,6 +79,16 @@ export function settingsRows(c: SettingsContext): SettingsSwitchRow[] {
         c.setAdvertisement(!c.advertisement);
       },
     },
+    {
+      id: 'lowData',
+      icon: glyph(gauge),
+      label: T.lowData,
+      on: c.lowData ?? LowDataMode.isOn(),
+      toggle: () => {
+        playSound();
+        void LowDataMode.setSwitch(!LowDataMode.switchOn());
+      },
+    },
   ];
 }
 
@@ -82,7 +98,8 @@ export function SettingsMenu() {
   const route = useRoute();
   const [effects, setEffects] = useState(true);
   const [advertisement, setAdvertisement] = useState(true);
-  const rows = settingsRows({ game, effects, setEffects, advertisement, setAdvertisement });
+  const lowData = useLowData();
+  const rows = settingsRows({ game, effects, setEffects, advertisement, setAdvertisement, lowData });
   return (
     <div
       data-settings-menu=""

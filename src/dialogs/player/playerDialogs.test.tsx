@@ -9,8 +9,10 @@ import { UserModel } from '../../models/UserModel.ts';
 import { audioSlot, createMemoryAudio } from '../../platform/audio.ts';
 import { clipboardSlot, createMemoryClipboard } from '../../platform/clipboard.ts';
 import { createMemoryKeyboardInset, keyboardSlot } from '../../platform/keyboard.ts';
+import { createMemoryPreferences, preferencesSlot } from '../../platform/keyValue.ts';
 import { AuthProvider } from '../../providers/AuthProvider.ts';
 import { GameProvider } from '../../providers/GameProvider.ts';
+import { LOW_DATA_PREFERENCE, LowDataMode } from '../../services/LowDataMode.ts';
 import { openAvatarSelectionDialog } from './AvatarSelectionDialog.tsx';
 import { openBindAccountDialog } from './BindAccountDialogBody.tsx';
 import { BindAccountTexts } from './bindAccountTexts.ts';
@@ -135,6 +137,25 @@ describe('settings menu', () => {
     expect(sw(SettingsTexts.effects).getAttribute('aria-checked')).toBe('true');
     expect(sw(SettingsTexts.advertisement).getAttribute('aria-checked')).toBe('true');
     expect(screen.getByText(SettingsTexts.version)).toBeTruthy();
+  });
+
+  it('the data saver switch turns low-data mode on and off and is remembered', async () => {
+    const prefs = createMemoryPreferences();
+    preferencesSlot.install(prefs);
+    await LowDataMode.load();
+    act(() => void openSettingsMenu());
+    const saver = () => screen.getByRole('switch', { name: SettingsTexts.lowData });
+    expect(saver().getAttribute('aria-checked')).toBe('false');
+    await act(async () => fireEvent.click(saver()));
+    expect([
+      LowDataMode.isOn(),
+      prefs.data.get(LOW_DATA_PREFERENCE),
+      saver().getAttribute('aria-checked'),
+    ]).toEqual([true, true, 'true']);
+    await act(async () => fireEvent.click(saver()));
+    expect([LowDataMode.isOn(), prefs.data.get(LOW_DATA_PREFERENCE)]).toEqual([false, false]);
+    LowDataMode._reset();
+    preferencesSlot.reset();
   });
 });
 

@@ -23,6 +23,8 @@ export const SettingsTexts = {
   sound: 'တေးသံ',
   effects: 'အထူးသက်ရောက်မှု',
   advertisement: 'ကြော်ငြာချက်',
+  /** Low-data mode: smaller pictures, still decorations, no music fetched ahead. */
+  lowData: 'Data saver',
   on: 'ON',
   off: 'OFF',
 } as const;
