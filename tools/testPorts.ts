@@ -19,6 +19,8 @@ export const testPorts = {
   gameHost: base + 30,
   preview: base + 73,
   dev: base + 74,
+  /** A static server of the built client that a test may stop (the offline shell's journeys). */
+  shell: base + 75,
 } as const;
 
 const at = (port: number) => `http://127.0.0.1:${port}`;
@@ -29,6 +31,7 @@ export const testOrigins = {
   gameHost: at(testPorts.gameHost),
   preview: at(testPorts.preview),
   dev: at(testPorts.dev),
+  shell: at(testPorts.shell),
 } as const;
 
 /** The operator key of the test stand-ins (memory only, thrown away after the run). */
@@ -43,7 +46,7 @@ export const testEnv: Record<string, string> = {
   TAMZORA_API_PORT: String(testPorts.api),
   TAMZORA_HUB_PORT: String(testPorts.hub),
   TAMZORA_GAME_HOST_PORT: String(testPorts.gameHost),
-  TAMZORA_CLIENT_ORIGINS: [testOrigins.preview, testOrigins.dev].join(','),
+  TAMZORA_CLIENT_ORIGINS: [testOrigins.preview, testOrigins.dev, testOrigins.shell].join(','),
   TAMZORA_OPERATOR_KEY: testOperatorKey,
 };
 
