@@ -1,5 +1,5 @@
 import { type CSSProperties, useId } from 'react';
-import { useHolder } from '../app/holders.ts';
+import { useHolderSelect } from '../app/holders.ts';
 import type { GameModel } from '../models/GameModel.ts';
 import { GameProvider } from '../providers/GameProvider.ts';
 import { AnimationPlayer } from './AnimationPlayer.tsx';
@@ -181,7 +181,8 @@ function NewBadge() {
 
 /** One game or room card; a tap anywhere runs its action. It shows no mark for hot entries. */
 export function GameCard({ game, onTap, forceNew = false }: GameCardProps) {
-  const frameUrl = (useHolder(GameProvider).assets.gameCardFrameUrl ?? '').trim();
+  // Only the frame picture: the catalogue, music and loading flags change often and never show here.
+  const frameUrl = useHolderSelect(GameProvider, (game) => game.assets.gameCardFrameUrl.trim());
   const framed = frameUrl !== '';
   return (
     <div

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useHolder } from '../app/holders.ts';
+import { useHolderSelect } from '../app/holders.ts';
 import { HomeDialogs } from '../dialogs/HomeDialogs.ts';
 import type { ValueNotifier } from '../models/ValueNotifier.ts';
 import { isPackagedAsset } from '../platform/imageCache.ts';
@@ -90,7 +90,8 @@ function VaultShortcut() {
  * that does not exist yet only clicks.
  */
 export function HallBottomRow({ variant, width: W, tickerFlag, images }: HallBottomRowProps) {
-  const user = useHolder(AuthProvider).user;
+  // A new record replaces the old one; loading flags and error texts never show here.
+  const user = useHolderSelect(AuthProvider, (auth) => auth.user);
   const home = variant === 'home';
   const u = home ? hallButtonScale(W) : 1;
   const service = images.serviceBtnUrl.trim();

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useHolder, useHolderLookup } from '../app/holders.ts';
+import { useHolderLookup, useHolderSelect } from '../app/holders.ts';
 import { HomeDialogs } from '../dialogs/HomeDialogs.ts';
 import { AuthProvider } from '../providers/AuthProvider.ts';
 import { copyLinkWithSnackBar } from './copyLink.ts';
@@ -49,9 +49,9 @@ function GearIcon({ size, color }: { size: number; color: string }) {
 
 /** Texts and tap areas laid over the painted top bar: avatar, points, the two tabs, bank balance, settings. */
 export function HomeSubTopBarOverlay({ metrics: m, copyLink, formatNumber }: HomeSubTopBarOverlayProps) {
-  const auth = useHolder(AuthProvider);
   const authOnce = useHolderLookup(AuthProvider);
-  const user = auth.user;
+  // A new record replaces the old one; loading flags and error texts never show here.
+  const user = useHolderSelect(AuthProvider, (auth) => auth.user);
   const c = m.c;
   const s = m.barScale;
 

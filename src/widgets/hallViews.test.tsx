@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderRegistry, HolderRegistryContext, setRootRegistry } from '../app/holders.ts';
 import { OverlayController, setRootOverlay } from '../app/overlay.ts';
@@ -125,6 +125,34 @@ describe('HomeSubTopBarOverlay', () => {
     expect(area(container, 'bank').textContent).toBe('-3');
   });
 
+  it('redraws for a new player record only, not for loading flags or error texts', () => {
+    const auth = registry.get(AuthProvider);
+    let commits = 0;
+    const { container } = render(
+      withHolders(
+        <Profiler id="bar" onRender={() => commits++}>
+          <HomeSubTopBarOverlay metrics={m} copyLink="l" formatNumber={format} />
+        </Profiler>,
+      ),
+    );
+    const notify = (change: () => void) =>
+      act(() => {
+        change();
+        auth.notifyListeners();
+      });
+    const first = commits;
+    notify(() => {
+      auth.isLoading = true;
+      auth.errorMessage = 'Login failed';
+    });
+    expect(commits).toBe(first);
+    notify(() => {
+      auth.user = UserModel.fromJson({ id: 7, username: 'p', points: 500, bankBalance: 0 });
+    });
+    expect(commits).toBe(first + 1);
+    expect(area(container, 'points').textContent).toBe('500');
+  });
+
   it('taps: points refresh, tabs and gear click; the dialogs play their own click', async () => {
     const auth = registry.get(AuthProvider);
     const refresh = vi.spyOn(auth, 'refreshUser').mockResolvedValue();
@@ -187,6 +215,40 @@ describe('GameCard', () => {
     expect(card.querySelector('[data-frame-fallback]')).not.toBeNull();
     expect(card.querySelector('img')).toBeNull();
     expect(card.style.boxShadow).not.toBe('');
+  });
+
+  it('redraws only when its frame picture changes, not for other changes of the game state', () => {
+    const provider = registry.get(GameProvider);
+    let commits = 0;
+    const { container } = render(
+      withHolders(
+        <Profiler id="card" onRender={() => commits++}>
+          <GameCard game={game(false)} onTap={() => {}} />
+        </Profiler>,
+      ),
+    );
+    const notify = (change: () => void) =>
+      act(() => {
+        change();
+        provider.notifyListeners();
+      });
+    const first = commits;
+    notify(() => {
+      provider.games = [game(true)];
+      provider.isLoading = true;
+      provider.assets = { ...provider.assets, hallBgUrl: 'https://cdn.example/hall.png' };
+    });
+    notify(() => {
+      provider.isMuted = true;
+    });
+    expect(commits).toBe(first);
+    notify(() => {
+      provider.assets = { ...provider.assets, gameCardFrameUrl: 'assets/images/frame_gold.png' };
+    });
+    expect(commits).toBe(first + 1);
+    expect(container.querySelector('[data-game-card] img')?.getAttribute('src')).toBe(
+      'assets/images/frame_gold.png',
+    );
   });
 
   it('shows the slot machine sign without a thumbnail and runs its action on a tap', () => {
