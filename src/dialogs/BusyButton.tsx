@@ -8,12 +8,12 @@ export interface BusyButtonProps {
   disabled?: boolean;
 }
 
-/** A small white progress circle. */
-export function ProgressCircle({ size = 18 }: { size?: number }) {
+/** A small progress circle, white unless a colour is named. */
+export function ProgressCircle({ size = 18, color = '#FFFFFF' }: { size?: number; color?: string }) {
   return (
     <svg data-progress="" width={size} height={size} viewBox="0 0 20 20" aria-label="busy">
-      <circle cx="10" cy="10" r="8" fill="none" stroke="rgba(255,255,255,0.25)" strokeWidth="2.5" />
-      <path d="M10 2 A8 8 0 0 1 18 10" fill="none" stroke="#FFFFFF" strokeWidth="2.5" strokeLinecap="round">
+      <circle cx="10" cy="10" r="8" fill="none" stroke={color} strokeOpacity="0.25" strokeWidth="2.5" />
+      <path d="M10 2 A8 8 0 0 1 18 10" fill="none" stroke={color} strokeWidth="2.5" strokeLinecap="round">
         <animateTransform
           attributeName="transform"
           type="rotate"

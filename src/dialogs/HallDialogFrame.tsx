@@ -81,7 +81,8 @@ function TitlePlate({ title, size }: { title: string; size: number }) {
   );
 }
 
-function CloseButton({ onClose, atCorner }: { onClose?: () => void; atCorner: boolean }) {
+/** The round red close button at a dialog's top right corner (or just outside it, `atCorner`). */
+export function CloseButton({ onClose, atCorner = false }: { onClose?: () => void; atCorner?: boolean }) {
   return (
     <button
       type="button"

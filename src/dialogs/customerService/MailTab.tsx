@@ -1,23 +1,6 @@
+import { ProgressCircle } from '../BusyButton.tsx';
 import type { CustomerServiceState } from './customerServiceState.ts';
 import { CustomerServiceTexts as T } from './texts.ts';
-
-function YellowSpinner() {
-  return (
-    <svg data-progress="" width="32" height="32" viewBox="0 0 20 20" aria-label="busy">
-      <circle cx="10" cy="10" r="8" fill="none" stroke="rgba(255,235,59,0.25)" strokeWidth="2.5" />
-      <path d="M10 2 A8 8 0 0 1 18 10" fill="none" stroke="#FFEB3B" strokeWidth="2.5" strokeLinecap="round">
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from="0 10 10"
-          to="360 10 10"
-          dur="0.8s"
-          repeatCount="indefinite"
-        />
-      </path>
-    </svg>
-  );
-}
 
 /** The mailbox: one card per record, in the order received. */
 export function MailTab({ state }: { state: CustomerServiceState }) {
@@ -30,7 +13,7 @@ export function MailTab({ state }: { state: CustomerServiceState }) {
   if (state.mailLoading) {
     return (
       <div data-tab-content="mail" data-mail-loading="" style={centred}>
-        <YellowSpinner />
+        <ProgressCircle size={32} color="#FFEB3B" />
       </div>
     );
   }

@@ -17,6 +17,7 @@ import { showSuccessMessage } from '../messages.ts';
 import '../playerDialogs.css';
 import { appNavigator } from '../../app/navigator.ts';
 import { dialogRoute } from '../../app/routes.ts';
+import { ProgressCircle } from '../BusyButton.tsx';
 import { bindDialogLayout, bindFailureText, checkBindInputs } from './bindAccountForm.ts';
 import { BindAccountTexts as T } from './bindAccountTexts.ts';
 
@@ -27,24 +28,6 @@ function useKeyboardHeight(): number {
   return useSyncExternalStore(
     (onChange) => keyboard.listen(onChange),
     () => keyboard.height,
-  );
-}
-
-function Spinner() {
-  return (
-    <svg data-progress="" width="28" height="28" viewBox="0 0 20 20" aria-label="busy">
-      <circle cx="10" cy="10" r="8" fill="none" stroke="rgba(255,235,59,0.25)" strokeWidth="2.5" />
-      <path d="M10 2 A8 8 0 0 1 18 10" fill="none" stroke="#FFEB3B" strokeWidth="2.5" strokeLinecap="round">
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from="0 10 10"
-          to="360 10 10"
-          dur="0.8s"
-          repeatCount="indefinite"
-        />
-      </path>
-    </svg>
   );
 }
 
@@ -261,7 +244,7 @@ export function BindAccountDialogBody() {
           }}
         >
           {_isSubmitting ? (
-            <Spinner />
+            <ProgressCircle size={28} color="#FFEB3B" />
           ) : (
             <>
               <button type="button" data-bind-cancel="" onClick={cancel} style={button(false)}>

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useHolder } from '../../app/holders.ts';
 import { appNavigator, useRoute } from '../../app/navigator.ts';
 import { dialogRoute } from '../../app/routes.ts';
@@ -22,6 +23,22 @@ export function profileDialogSize(width: number, height: number): { width: numbe
     min: { width: 320, height: 380 },
     max: { width: 720, height: 500 },
   });
+}
+
+/** The profile's two buttons at its foot. */
+function pill(background: string, color: string, border: string): CSSProperties {
+  return {
+    background,
+    color,
+    border: `1.5px solid ${border}`,
+    borderRadius: 18,
+    padding: '0 18px',
+    minHeight: 36,
+    fontWeight: 700,
+    fontSize: 13,
+    fontFamily: 'inherit',
+    cursor: 'pointer',
+  };
 }
 
 /** What the profile's buttons and rows lead to, given by the opener. */
@@ -160,18 +177,7 @@ export function ProfileDialog({ actions }: { actions: ProfileActions }) {
               playSound();
               actions.openVip();
             }}
-            style={{
-              background: 'linear-gradient(180deg, #FFD700, #FFB300)',
-              color: '#4A0000',
-              border: '1.5px solid #8B6914',
-              borderRadius: 18,
-              padding: '0 18px',
-              minHeight: 36,
-              fontWeight: 700,
-              fontSize: 13,
-              fontFamily: 'inherit',
-              cursor: 'pointer',
-            }}
+            style={pill('linear-gradient(180deg, #FFD700, #FFB300)', '#4A0000', '#8B6914')}
           >
             {T.vip}
           </button>
@@ -179,18 +185,7 @@ export function ProfileDialog({ actions }: { actions: ProfileActions }) {
             type="button"
             data-profile-logout=""
             onClick={actions.logout}
-            style={{
-              background: 'linear-gradient(180deg, #E53935, #B71C1C)',
-              color: '#FFFFFF',
-              border: '1.5px solid #FFEB3B',
-              borderRadius: 18,
-              padding: '0 18px',
-              minHeight: 36,
-              fontWeight: 700,
-              fontSize: 13,
-              fontFamily: 'inherit',
-              cursor: 'pointer',
-            }}
+            style={pill('linear-gradient(180deg, #E53935, #B71C1C)', '#FFFFFF', '#FFEB3B')}
           >
             {T.logout}
           </button>

@@ -4,6 +4,7 @@ import { useRoute } from '../../app/navigator.ts';
 import { GameProvider } from '../../providers/GameProvider.ts';
 import { LowDataMode } from '../../services/LowDataMode.ts';
 import { useLowData } from '../../widgets/useLowData.ts';
+import { CloseButton } from '../HallDialogFrame.tsx';
 import { openHallDialog } from '../openHallDialog.ts';
 import { playSound } from '../playSound.ts';
 import { SettingsSwitch } from './SettingsSwitch.tsx';
@@ -159,35 +160,12 @@ export function SettingsMenu() {
       <div data-version="" style={{ color: 'rgba(255, 255, 255, 0.6)', fontSize: 11, flex: 'none' }}>
         {T.version}
       </div>
-      <button
-        type="button"
-        aria-label="close"
-        data-close-button=""
-        onClick={() => {
+      <CloseButton
+        onClose={() => {
           playSound();
           route.close();
         }}
-        style={{
-          position: 'absolute',
-          right: -10,
-          top: -10,
-          width: 36,
-          height: 36,
-          padding: 0,
-          borderRadius: '50%',
-          background: '#CC0000',
-          border: '2.5px solid #FFEB3B',
-          boxShadow: '0 2px 5px rgba(0, 0, 0, 0.6)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-          <path d="M3 3 L13 13 M13 3 L3 13" stroke="#FFFFFF" strokeWidth="2.6" strokeLinecap="round" />
-        </svg>
-      </button>
+      />
     </div>
   );
 }

@@ -15,6 +15,7 @@ import { GameProvider } from '../../providers/GameProvider.ts';
 import { LOW_DATA_PREFERENCE, LowDataMode } from '../../services/LowDataMode.ts';
 import { openAvatarSelectionDialog } from './AvatarSelectionDialog.tsx';
 import { openBindAccountDialog } from './BindAccountDialogBody.tsx';
+import { handleLogout } from './handleLogout.ts';
 import { BindAccountTexts } from './bindAccountTexts.ts';
 import { openProfileDialog } from './ProfileDialog.tsx';
 import { profileValues } from './profileValues.ts';
@@ -219,5 +220,31 @@ describe('bind account dialog', () => {
     expect(dialog.style.transform).toBe('none');
     act(() => keyboard.set(260));
     expect(dialog.style.transform).toBe('translateY(-260px)');
+  });
+});
+
+describe('handleLogout', () => {
+  it('signs out, stops the music and leaves only the landing screen', async () => {
+    auth.user = player();
+    const logout = vi.spyOn(auth, 'logout');
+    const stop = vi.spyOn(game, 'stopBgm');
+    nav.push(plainRoute(<div>lobby</div>, 'lobby'));
+    await act(async () => handleLogout());
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(auth.user).toBeNull();
+    expect(routeNames()).toEqual(['landing']);
+  });
+
+  it('opens nothing when the screen that asked is gone by then', async () => {
+    let finish = () => {};
+    vi.spyOn(auth, 'logout').mockReturnValue(new Promise<void>((r) => (finish = r)));
+    const leaving = handleLogout();
+    act(() => nav.replace(plainRoute(<div>elsewhere</div>, 'elsewhere')));
+    await act(async () => {
+      finish();
+      await leaving;
+    });
+    expect(routeNames()).toEqual(['elsewhere']);
   });
 });
