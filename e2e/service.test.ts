@@ -1,5 +1,5 @@
-import { Resvg } from '@resvg/resvg-js';
 import { expect, type Page, test } from '@playwright/test';
+import { Resvg } from '@resvg/resvg-js';
 import { CustomerServiceTexts } from '../src/dialogs/customerService/texts.ts';
 import { BindAccountTexts } from '../src/dialogs/player/bindAccountTexts.ts';
 import { ProfileTexts, SettingsTexts } from '../src/dialogs/player/texts.ts';
@@ -125,11 +125,15 @@ test('chat: a message is answered by the operator within 4 seconds; a photo is s
   expect(address).toMatch(new RegExp(`^${API}/api/uploads/msg_[0-9a-f]+\\.png$`));
   const stored = Buffer.from(await (await fetch(address!)).arrayBuffer());
   expect(pngSize(stored)).toEqual({ width: 1200, height: 900 });
-  await expect(page.locator('[data-chat-entry="player"]').last().locator('[data-bubble-text]')).toHaveCount(0);
+  await expect(page.locator('[data-chat-entry="player"]').last().locator('[data-bubble-text]')).toHaveCount(
+    0,
+  );
   await shoot(page, 'service-chat-photo');
 });
 
-test('feedback closes the dialog; an operator notice shows in the mailbox; the help text', async ({ page }) => {
+test('feedback closes the dialog; an operator notice shows in the mailbox; the help text', async ({
+  page,
+}) => {
   await enterAsGuest(page);
   await openService(page);
   await page.getByText(T.tabs[0]).click();
@@ -137,7 +141,10 @@ test('feedback closes the dialog; an operator notice shows in the mailbox; the h
   await shoot(page, 'service-faq');
 
   const title = `Festival night ${freshName()}`;
-  await operator('POST', '/api/operator/notices', { title, body: 'Double points from 8 pm.\nSee you there.' });
+  await operator('POST', '/api/operator/notices', {
+    title,
+    body: 'Double points from 8 pm.\nSee you there.',
+  });
   await page.getByText(T.tabs[3]).click();
   await expect(page.locator('[data-mail-title]').getByText(title)).toBeVisible();
   await shoot(page, 'service-mail');
@@ -185,7 +192,9 @@ test('a guest binds the account, logs out and logs in with the new name and the 
 
   await topArea(page, 'avatar').click();
   await expect(page.locator('[data-profile-row]').first()).toBeVisible();
-  await expect(page.locator(`[data-profile-row="${ProfileTexts.name}"] [data-profile-value]`)).toHaveText(name);
+  await expect(page.locator(`[data-profile-row="${ProfileTexts.name}"] [data-profile-value]`)).toHaveText(
+    name,
+  );
   await shoot(page, 'profile-dialog');
   await page.locator('[data-profile-logout]').click();
   await logIn(page, name, password);
@@ -214,8 +223,7 @@ test('an avatar chosen survives logout and login; the VIP panel', async ({ page 
   await topArea(page, 'avatar').click();
   const current = page.locator('[data-profile-avatar] [data-image-url], [data-profile-avatar] img');
   await expect(current).toHaveCount(1);
-  const before =
-    (await current.getAttribute('data-image-url')) ?? (await current.getAttribute('src')) ?? '';
+  const before = (await current.getAttribute('data-image-url')) ?? (await current.getAttribute('src')) ?? '';
   await page.locator('[data-change-avatar]').click();
   const cells = page.locator('[data-avatar-cell]');
   await expect(cells.first()).toBeVisible();
