@@ -238,7 +238,15 @@ test('a withdrawal: refused below the minimum and unbound, then bound, sent, and
   await expect(dialog(page, BindBankCardTexts.title)).toHaveCount(0);
   await expect(page.locator('[data-bound-account]')).toHaveText('KBZ Pay : 09 4500 12345');
   // What the player typed is still there.
-  await expect(page.locator('input[name="withdraw-amount"]')).toHaveValue('30000');
+  const amount = page.locator('input[name="withdraw-amount"]');
+  await expect(amount).toHaveValue('30000');
+  await button(page, 'withdraw-max').click();
+  await expect(amount).toHaveValue('70000');
+  const slider = page.locator('input[type="range"]');
+  const box = (await slider.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  expect(Math.abs(Number(await amount.inputValue()) - 35000)).toBeLessThan(2500);
+  await amount.fill('30000');
 
   await button(page, 'withdraw-submit').click();
   await expect(strip(page)).toHaveText(WithdrawTexts.sent);
@@ -290,7 +298,7 @@ test('the bank vault moves whole amounts both ways, both balances exact', async 
   expect([me.points, me.bankBalance]).toEqual([11000, 9000]);
 });
 
-test('records: deposits and withdrawals apart, five to a page, with codes and states', async ({
+test('records: deposits and withdrawals apart, five to a page, with codes, methods and states', async ({
   page,
 }, info) => {
   const player = await newPlayer();
@@ -310,7 +318,14 @@ test('records: deposits and withdrawals apart, five to a page, with codes and st
     note: '09 4500 99999',
   });
   const withdrawalId = String((withdrawal.transaction as Record<string, unknown>)._id);
+  // The operator's own balance changes are listed with their kind too.
+  const creditId = (await operator('credit', player.name, '7000', 'Festival bonus')).match(
+    /\(([0-9a-f]+)\)/,
+  )![1];
+  const debitId = (await operator('debit', player.name, '2000')).match(/\(([0-9a-f]+)\)/)![1];
+  const code = (id: string) => id.slice(-6).toUpperCase();
   await enterHall(page, player);
+  await expect(points(page)).toHaveText('26,000');
 
   await page.locator('[data-row-button="deposit"]').click();
   await button(page, 'deposit-records').click();
@@ -319,17 +334,18 @@ test('records: deposits and withdrawals apart, five to a page, with codes and st
   const rows = page.locator('[data-record-row]');
   await expect(rows).toHaveCount(5);
   const cells = (name: string) => page.locator(`[data-record-row] [data-cell="${name}"]`).allTextContents();
-  // Newest first, as the platform lists them.
-  expect(await cells('code')).toEqual(['10006', '10005', '10004', '10003', '10002']);
-  expect(await cells('amount')).toEqual(['6000', '5000', '4000', '3000', '2000']);
-  expect(await cells('status')).toEqual(['ပြီးမြောက်', 'ပြီးမြောက်', 'စောင့်ဆိုင်း', 'စောင့်ဆိုင်း', 'စောင့်ဆိုင်း']);
-  expect(await cells('method')).toEqual(Array(5).fill('KBZ Pay'));
+  // Newest first, as the platform lists them; withdrawals are not among them.
+  expect(await cells('code')).toEqual([code(creditId), '10006', '10005', '10004', '10003']);
+  expect(await cells('amount')).toEqual(['7000', '6000', '5000', '4000', '3000']);
+  expect(await cells('status')).toEqual(['ပြီးမြောက်', 'ပြီးမြောက်', 'ပြီးမြောက်', 'စောင့်ဆိုင်း', 'စောင့်ဆိုင်း']);
+  expect(await cells('method')).toEqual(['-', 'KBZ Pay', 'KBZ Pay', 'KBZ Pay', 'KBZ Pay']);
+  await expect(page.locator('[data-page-button="previous"]')).toHaveAttribute('aria-disabled', 'true');
   await settled(page);
   await saveScreenshot(page, info, 'cashier-records-deposits');
   await page.locator('[data-page-button="next"]').click();
-  await expect(rows).toHaveCount(1);
-  expect(await cells('code')).toEqual(['10001']);
-  expect(await cells('status')).toEqual(['ငြင်းပယ်']);
+  await expect(rows).toHaveCount(2);
+  expect(await cells('code')).toEqual(['10002', '10001']);
+  expect(await cells('status')).toEqual(['စောင့်ဆိုင်း', 'ငြင်းပယ်']);
   await expect(page.locator('[data-page-button="next"]')).toHaveAttribute('aria-disabled', 'true');
   await page.locator('[data-page-button="previous"]').click();
   await expect(rows).toHaveCount(5);
@@ -341,10 +357,13 @@ test('records: deposits and withdrawals apart, five to a page, with codes and st
   await page.locator('[data-row-button="withdraw"]').click();
   await button(page, 'withdraw-records').click();
   await expect(dialog(page, RecordTexts.withdrawTitle)).toBeVisible();
-  await expect(rows).toHaveCount(1);
-  expect(await cells('code')).toEqual([withdrawalId.slice(-6).toUpperCase()]);
-  expect(await cells('amount')).toEqual(['10000']);
-  expect(await cells('status')).toEqual(['စောင့်ဆိုင်း']);
+  await expect(rows).toHaveCount(2);
+  expect(await cells('code')).toEqual([code(debitId), code(withdrawalId)]);
+  expect(await cells('amount')).toEqual(['2000', '10000']);
+  expect(await cells('status')).toEqual(['ပြီးမြောက်', 'စောင့်ဆိုင်း']);
+  await expect(page.locator('[data-page-button="next"]')).toHaveAttribute('aria-disabled', 'true');
+  await page.locator(`[data-copy-code="${code(withdrawalId)}"]`).click();
+  await expect(strip(page)).toHaveText(RecordTexts.copied);
   await settled(page);
   await saveScreenshot(page, info, 'cashier-records-withdrawals');
 });

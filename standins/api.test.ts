@@ -674,6 +674,58 @@ describe('one player cannot reach another', () => {
   });
 });
 
+describe('operator credit and debit', () => {
+  it('move the balance at once and list as admin transactions that the records show by kind', async () => {
+    const { token } = await guest(api);
+    const name = (await call(api, 'GET', '/api/auth/me', { token })).body.user.username as string;
+    const headers = { 'X-Operator-Key': s.operatorKey };
+    const credit = await call(api, 'POST', `/api/operator/players/${encodeURIComponent(name)}/credit`, {
+      headers,
+      body: { amount: 15000, note: 'Water festival bonus' },
+    });
+    expect([credit.status, credit.body.message]).toEqual([200, 'Balance credited']);
+    const debitId = s.operator.debit(name, 5000, 'Counter payout');
+    const me = (await call(api, 'GET', '/api/auth/me', { token })).body.user;
+    expect([me.points, me.totalDeposit, me.totalWithdraw]).toEqual([30000, 15000, 5000]);
+    const list = (await call(api, 'GET', '/api/user/transactions?limit=50', { token })).body.data;
+    expect(
+      list.map((t: Record<string, unknown>) => [t.type, t.status, t.amount, t.note, t.paymentMethod]),
+    ).toEqual([
+      ['admin_withdraw', 'completed', 5000, 'Counter payout', ''],
+      ['admin_deposit', 'completed', 15000, 'Water festival bonus', ''],
+    ]);
+    expect([list[0]._id, list[1]._id]).toEqual([debitId, credit.body.data.id]);
+  });
+
+  it.each([
+    ['without the key', {}, 'someone', { amount: 100 }, 401],
+    ['of an unknown player', null, 'nobody_here', { amount: 100 }, 404],
+    ['of a fraction', null, null, { amount: 1.5 }, 400],
+    ['of zero', null, null, { amount: 0 }, 400],
+    ['of a text amount', null, null, { amount: '100' }, 400],
+    ['with a hidden character in the note', null, null, { amount: 100, note: 'bonus\u202E' }, 400],
+  ])('refuse a credit %s', async (_, keyless, who, body, status) => {
+    const { token } = await guest(api);
+    const name = who ?? ((await call(api, 'GET', '/api/auth/me', { token })).body.user.username as string);
+    const headers: Record<string, string> = keyless ? {} : { 'X-Operator-Key': s.operatorKey };
+    const answer = await call(api, 'POST', `/api/operator/players/${encodeURIComponent(name)}/credit`, {
+      headers,
+      body,
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.body.success).toBe(false);
+    expect((await call(api, 'GET', '/api/auth/me', { token })).body.user.points).toBe(20000);
+  });
+
+  it('never debits below zero', async () => {
+    const { token } = await guest(api);
+    const name = (await call(api, 'GET', '/api/auth/me', { token })).body.user.username as string;
+    expect(() => s.operator.debit(name, 20001)).toThrow('The player has only 20000 kyat');
+    s.operator.debit(name, 20000);
+    expect((await call(api, 'GET', '/api/auth/me', { token })).body.user.points).toBe(0);
+  });
+});
+
 describe('operator endpoint', () => {
   it('needs the key and then decides requests', async () => {
     const { token } = await guest(api);

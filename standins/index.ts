@@ -11,6 +11,7 @@
  *   s.operator.payWithdrawal(id); s.operator.rejectWithdrawal(id);
  *   s.operator.reply(messageId, text); s.operator.postNotice({ title, body, username? });
  *   s.operator.setBotCount(n); s.operator.pending('deposit' | 'withdrawal'); s.operator.messages();
+ *   s.operator.credit(username, amount, note?); s.operator.debit(username, amount, note?);
  *   s.operator.setGamePosts(gameId, 'self' | 'both');   // the game page posting to its parent or not
  *   await s.close();
  *
@@ -43,6 +44,7 @@ import { buildGameHost } from './gamehost.ts';
 import { buildHub } from './hub.ts';
 import { readLimits, type StandinLimits } from './limits.ts';
 import {
+  adjustBalance,
   approveDeposit,
   defaultBotCount,
   listMessages,
@@ -93,6 +95,10 @@ export interface Standins {
     setGamePosts(gameId: string, to: 'self' | 'both'): void;
     pending(kind: 'deposit' | 'withdrawal'): Record<string, unknown>[];
     messages(): Record<string, unknown>[];
+    /** Adds to a player's balance at once ("admin_deposit"); answers the transaction id. */
+    credit(username: string, amount: number, note?: string): string;
+    /** Takes from a player's balance at once ("admin_withdraw"), never below zero. */
+    debit(username: string, amount: number, note?: string): string;
   };
   close(): Promise<void>;
 }
@@ -231,6 +237,8 @@ export async function startStandins(options: StandinOptions = {}): Promise<Stand
           unknown
         >[],
       messages: () => listMessages(ctx, false) as Record<string, unknown>[],
+      credit: (username, amount, note) => adjustBalance(ctx, { username, amount, kind: 'credit', note }),
+      debit: (username, amount, note) => adjustBalance(ctx, { username, amount, kind: 'debit', note }),
     },
     async close() {
       if (closed) return;

@@ -68,7 +68,28 @@ describe('operator commands', () => {
     expect(count.body.count).toBe(7);
   });
 
+  it('credit and debit a player by name, with a note', async () => {
+    const { token } = await guest(s.apiOrigin);
+    const name = (await call(s.apiOrigin, 'GET', '/api/auth/me', { token })).body.user.username;
+    const credit = await operator(['credit', name, '8000', 'Festival', 'bonus']);
+    const debit = await operator(['debit', name, '3000']);
+    expect([credit.code, debit.code]).toEqual([0, 0]);
+    expect(credit.out).toMatch(/^Balance credited \([0-9a-f]+\)\n$/);
+    expect(debit.out).toMatch(/^Balance debited \([0-9a-f]+\)\n$/);
+    const list = (await call(s.apiOrigin, 'GET', '/api/user/transactions?limit=50', { token })).body.data;
+    expect(list.map((t: Record<string, unknown>) => [t.type, t.amount, t.note])).toEqual([
+      ['admin_withdraw', 3000, ''],
+      ['admin_deposit', 8000, 'Festival bonus'],
+    ]);
+    expect((await call(s.apiOrigin, 'GET', '/api/auth/me', { token })).body.user.points).toBe(25000);
+  });
+
   it.each([
+    [
+      ['credit', 'somebody', 'lots'],
+      'operator: The amount must be a whole number of kyat from 1 to 100000000',
+    ],
+    [['debit'], 'operator: player name is missing'],
     [['approve', 'no-such-id'], 'operator: No such deposit request'],
     [['bots', 'many'], 'operator: The bot count must be a whole number from 0 to 100000'],
     [['reply'], 'operator: message id is missing'],

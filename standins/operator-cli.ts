@@ -21,6 +21,8 @@ const usage = `usage: npm run operator -- <command> [arguments]
   bots <count>                                set the live bot count of the catalog hub
   game-posts <game id> self|both              the game's page posts to its own window only, or also to its parent
   players                                     list the players
+  credit <player> <amount> [note...]          add to a player's balance at once (listed as admin_deposit)
+  debit <player> <amount> [note...]           take from a player's balance at once (admin_withdraw)
   play-address [game id]                      sign in a fresh guest and print its slot page address
 
   game ids: GAME_IDS
@@ -167,6 +169,18 @@ switch (command) {
   case 'players':
     list((await request('GET', '/api/operator/players')).data, 'No players.');
     break;
+  case 'credit':
+  case 'debit': {
+    const player = encodeURIComponent(need(args[0], 'player name'));
+    const amount = Number(need(args[1], 'amount'));
+    const note = args.slice(2).join(' ');
+    const answer = await request('POST', `/api/operator/players/${player}/${command}`, {
+      amount,
+      ...(note ? { note } : {}),
+    });
+    console.log(`${answer.message} (${(answer.data as { id: string }).id})`);
+    break;
+  }
   case 'play-address': {
     const game = gameByAnyId(args[0] ?? demoGames[0].id);
     if (!game) fail(`no game "${args[0]}"; the games are ${demoGames.map((g) => g.id).join(', ')}`);

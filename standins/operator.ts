@@ -5,6 +5,7 @@ import { gameByAnyId } from './catalog.ts';
 import { bodyOf, isObject, Refusal, type StandinContext } from './common.ts';
 import { getSetting, inTransaction, setSetting } from './db.ts';
 import { validateFault } from './faults.ts';
+import { shownText } from './text.ts';
 
 /** The operator's side of the club: deciding deposits and withdrawals, answering chat, notices, bots. */
 
@@ -73,6 +74,59 @@ export function rejectWithdrawal(ctx: StandinContext, id: string): void {
     ctx.db.prepare('UPDATE users SET points = points + ? WHERE id = ?').run(row.amount, row.user_id);
     setStatus(ctx, id, 'rejected');
   });
+}
+
+/** The largest single credit or debit, as for the players' own requests. */
+const maxAdjustment = 100_000_000;
+
+/**
+ * A credit or debit of a player's balance by the operator (a bonus, a correction, a cash payment
+ * at the counter): done at once and listed with the player's transactions as "admin_deposit" or
+ * "admin_withdraw", completed. A debit never takes the balance below zero.
+ */
+export function adjustBalance(
+  ctx: StandinContext,
+  change: { username: string; amount: unknown; kind: 'credit' | 'debit'; note?: string },
+): string {
+  const { amount } = change;
+  if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0 || amount > maxAdjustment) {
+    throw new Refusal(400, `The amount must be a whole number of kyat from 1 to ${maxAdjustment}`);
+  }
+  const note = shownText((change.note ?? '').trim(), 'note');
+  if (note.length > 200) throw new Refusal(400, 'The note is longer than 200 characters');
+  const id = newId();
+  inTransaction(ctx.db, () => {
+    const user = userByName(ctx.db, change.username);
+    if (!user) throw new Refusal(404, 'No such player');
+    if (change.kind === 'debit' && user.points < amount) {
+      throw new Refusal(409, `The player has only ${user.points} kyat`);
+    }
+    const stamp = now();
+    if (change.kind === 'credit') {
+      ctx.db
+        .prepare('UPDATE users SET points = points + ?, total_deposit = total_deposit + ? WHERE id = ?')
+        .run(amount, amount, user.id);
+    } else {
+      ctx.db
+        .prepare('UPDATE users SET points = points - ?, total_withdraw = total_withdraw + ? WHERE id = ?')
+        .run(amount, amount, user.id);
+    }
+    ctx.db
+      .prepare(
+        `INSERT INTO transactions (id, user_id, type, status, amount, payment_method, note, created_at, updated_at)
+         VALUES (?, ?, ?, 'completed', ?, '', ?, ?, ?)`,
+      )
+      .run(
+        id,
+        user.id,
+        change.kind === 'credit' ? 'admin_deposit' : 'admin_withdraw',
+        amount,
+        note,
+        stamp,
+        stamp,
+      );
+  });
+  return id;
 }
 
 export function replyToMessage(ctx: StandinContext, id: string, reply: string): void {
@@ -236,6 +290,19 @@ export function installOperatorRoutes(app: FastifyInstance, ctx: StandinContext)
       return { success: true, message: 'Bot count set', data: { count } };
     });
     scope.get('/api/operator/players', async () => ({ success: true, data: listPlayers(ctx) }));
+    for (const kind of ['credit', 'debit'] as const) {
+      scope.post(`/api/operator/players/:username/${kind}`, async (request) => {
+        const body = bodyOf(request.body);
+        const username = (request.params as { username: string }).username;
+        const note = body.note === undefined ? undefined : text(body.note, 'note');
+        const id = adjustBalance(ctx, { username, amount: body.amount, kind, note });
+        return {
+          success: true,
+          message: kind === 'credit' ? 'Balance credited' : 'Balance debited',
+          data: { id },
+        };
+      });
+    }
     scope.post('/api/operator/game-posts', async (request) => {
       const body = bodyOf(request.body);
       setGamePosts(ctx, text(body.gameId, 'gameId'), body.to);
