@@ -143,6 +143,28 @@ const type = async (name: string, value: string) => {
 };
 const strip = () => overlay.snackBar && [overlay.snackBar.text, overlay.snackBar.background];
 
+describe('openers', () => {
+  it('a second tap while the code is on its way opens one dialog', async () => {
+    await act(async () => {
+      HomeDialogs.showDepositDialog?.();
+      HomeDialogs.showDepositDialog?.();
+    });
+    await until(() => expect(nav.top?.name).toBe('deposit'));
+    await act(async () => {});
+    expect(nav.routes.map((r) => r.name)).toEqual(['hall', 'deposit']);
+    expect(clicks).toHaveBeenCalledTimes(2);
+  });
+
+  it('a dialog that cannot open logs why and opens nothing', async () => {
+    const log = createMemoryLog();
+    logSlot.install(log);
+    setRootRegistry(new HolderRegistry([AuthProvider]));
+    await act(async () => HomeDialogs.showWithdrawDialog?.());
+    await until(() => expect(log.lines.some((l) => l.startsWith('Dialog open error (withdraw)'))).toBe(true));
+    expect(nav.routes.map((r) => r.name)).toEqual(['hall']);
+  });
+});
+
 describe('deposit dialog', () => {
   it('checks the amount, then the digits, files once, keeps the id pending and closes', async () => {
     const route = await open(() => HomeDialogs.showDepositDialog?.(), 'deposit');

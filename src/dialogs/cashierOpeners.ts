@@ -10,16 +10,19 @@ const loading = new Set<string>();
 function openOnFirstUse<M>(name: string, load: () => Promise<M>, open: (module: M) => void): void {
   if (loading.has(name)) return;
   loading.add(name);
-  load().then(
-    (module) => {
-      loading.delete(name);
-      open(module);
-    },
-    (error: unknown) => {
-      loading.delete(name);
-      debugLog(`Dialog load error (${name}): ${String(error)}`);
-    },
-  );
+  load()
+    .then(
+      (module) => {
+        loading.delete(name);
+        open(module);
+      },
+      (error: unknown) => {
+        loading.delete(name);
+        throw error;
+      },
+    )
+    // A tap never ends in an unhandled failure: a dialog that cannot be had (offline) opens nothing.
+    .catch((error: unknown) => debugLog(`Dialog open error (${name}): ${String(error)}`));
 }
 
 export const cashierOpeners = {
@@ -35,10 +38,9 @@ export const cashierOpeners = {
 
   /** The outcome of a deposit request, announced by the hall's watch. Never dropped. */
   showDepositResultAnim(approved: boolean, message: string): void {
-    import('./deposit/showDepositResultAnim.tsx').then(
-      (m) => m.showDepositResultAnim(approved, message),
-      (error: unknown) => debugLog(`Dialog load error (depositResult): ${String(error)}`),
-    );
+    import('./deposit/showDepositResultAnim.tsx')
+      .then((m) => m.showDepositResultAnim(approved, message))
+      .catch((error: unknown) => debugLog(`Dialog open error (depositResult): ${String(error)}`));
   },
 
   showWithdrawDialog(): void {
