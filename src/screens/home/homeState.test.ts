@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../models/json.ts';
 import type { AppLifecycleState } from '../../platform/lifecycle.ts';
 import { createManualTime } from '../../platform/manualTime.ts';
-import { HomeScreenState, type PendingDeposits } from './homeState.ts';
+import { HomeScreenState, type PendingDeposits, type ResolvedDeposit } from './homeState.ts';
 import { DepositResultTexts } from './texts.ts';
 
 /** A promise settled from outside. */
@@ -205,7 +205,7 @@ describe('the home screen state', () => {
   });
 
   it('skips records without an id, and a poll that comes while the last one still runs', async () => {
-    const check = later<readonly Record<string, unknown>[]>();
+    const check = later<readonly ResolvedDeposit[]>();
     let checks = 0;
     const removed: string[] = [];
     const h = harness({

@@ -4,18 +4,18 @@ import type { AppLifecycleState } from '../../platform/lifecycle.ts';
 import type { TimerHandle, Timers } from '../../platform/timers.ts';
 import { DepositResultTexts } from './texts.ts';
 
-/** What the deposit poll needs of the pending-deposit list. */
-export interface PendingDeposits {
-  /** Records with at least "id" (text) and "approved" (boolean), for the decided deposits. */
-  checkResolved(): Promise<readonly Record<string, unknown>[]>;
-  removePendingId(id: string): Promise<void>;
+/** A decided deposit as the pending list reports it; read defensively, as an id may be missing. */
+export interface ResolvedDeposit {
+  readonly id?: unknown;
+  readonly approved?: unknown;
 }
 
-/** Until the device keeps pending deposits, there is never one to report. */
-export const noPendingDeposits: PendingDeposits = {
-  checkResolved: async () => [],
-  removePendingId: async () => {},
-};
+/** What the deposit poll needs of the pending-deposit list. */
+export interface PendingDeposits {
+  /** One record per decided deposit, with its "id" and whether it was "approved". */
+  checkResolved(): Promise<readonly ResolvedDeposit[]>;
+  removePendingId(id: string): Promise<void>;
+}
 
 export interface HomeScreenDeps {
   loadGames(): Promise<void>;
