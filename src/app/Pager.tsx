@@ -11,12 +11,21 @@ import { timers } from '../platform/timers.ts';
 import { toStageDelta, useStage } from './stage.ts';
 
 export interface PagerApi {
-  next(): void;
-  previous(): void;
+  /** Moves a page on; with `ms`, the move takes about that long instead of the pager's own time. */
+  next(ms?: number): void;
+  previous(ms?: number): void;
   goTo(index: number): void;
   readonly index: number;
   readonly canGoNext: boolean;
   readonly canGoPrevious: boolean;
+}
+
+/**
+ * The pager library eases a move by a spring stepped 60 times a second, not by a clock; a move of
+ * any length comes within 1 % of its end after about 22.2 ms per unit of its "duration".
+ */
+export function pagerDurationFor(ms: number): number {
+  return ms / 22.2;
 }
 
 /** Swipe length (stage pixels) that turns the page when the stage is rotated. */
@@ -56,8 +65,14 @@ export function Pager({
   useImperativeHandle(
     apiRef,
     () => ({
-      next: () => embla?.scrollNext(),
-      previous: () => embla?.scrollPrev(),
+      next: (ms?: number) => {
+        embla?.scrollNext();
+        if (embla && ms !== undefined) embla.internalEngine().scrollBody.useDuration(pagerDurationFor(ms));
+      },
+      previous: (ms?: number) => {
+        embla?.scrollPrev();
+        if (embla && ms !== undefined) embla.internalEngine().scrollBody.useDuration(pagerDurationFor(ms));
+      },
       goTo: (i: number) => embla?.scrollTo(i),
       get index() {
         return embla?.selectedScrollSnap() ?? startIndex;

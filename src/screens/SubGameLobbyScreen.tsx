@@ -39,6 +39,10 @@ export interface SubGameLobbyScreenProps {
   list: readonly GameModel[];
 }
 
+/** A page arrow moves the rooms over this time, a wheel turn over this one. */
+export const arrowPageMs = 400;
+export const wheelPageMs = 350;
+
 const asText = (value: string | undefined) => (value ?? '').trim();
 
 function RoomPage({
@@ -126,8 +130,8 @@ export function SubGameLobbyScreen({ game: parent, list }: SubGameLobbyScreenPro
       const api = pager.current;
       if (!api) return;
       const step = wheelPageStep(delta, api.index, paging.current.pages);
-      if (step > 0) api.next();
-      else if (step < 0) api.previous();
+      if (step > 0) api.next(wheelPageMs);
+      else if (step < 0) api.previous(wheelPageMs);
     };
     el.addEventListener('wheel', onWheel, { passive: false });
     return () => el.removeEventListener('wheel', onWheel);
@@ -207,7 +211,7 @@ export function SubGameLobbyScreen({ game: parent, list }: SubGameLobbyScreenPro
             direction="left"
             onTap={() => {
               HomeDialogs.playSound();
-              pager.current?.previous();
+              pager.current?.previous(arrowPageMs);
             }}
           />
         </div>
@@ -218,7 +222,7 @@ export function SubGameLobbyScreen({ game: parent, list }: SubGameLobbyScreenPro
             direction="right"
             onTap={() => {
               HomeDialogs.playSound();
-              pager.current?.next();
+              pager.current?.next(arrowPageMs);
             }}
           />
         </div>
