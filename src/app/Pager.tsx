@@ -1,4 +1,4 @@
-import useEmblaCarousel from 'embla-carousel-react';
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import {
   type CSSProperties,
   type ReactNode,
@@ -26,6 +26,13 @@ export interface PagerApi {
  */
 export function pagerDurationFor(ms: number): number {
   return ms / 22.2;
+}
+
+/** Gives the move just started the time `ms` instead of the pager's own. */
+function timeMove(embla: NonNullable<UseEmblaCarouselType[1]>, ms: number): void {
+  const body = embla.internalEngine().scrollBody;
+  // biome-ignore lint/correctness/useHookAtTopLevel: the pager library's setter, not a React hook
+  body.useDuration(pagerDurationFor(ms));
 }
 
 /** Swipe length (stage pixels) that turns the page when the stage is rotated. */
@@ -67,11 +74,11 @@ export function Pager({
     () => ({
       next: (ms?: number) => {
         embla?.scrollNext();
-        if (embla && ms !== undefined) embla.internalEngine().scrollBody.useDuration(pagerDurationFor(ms));
+        if (embla && ms !== undefined) timeMove(embla, ms);
       },
       previous: (ms?: number) => {
         embla?.scrollPrev();
-        if (embla && ms !== undefined) embla.internalEngine().scrollBody.useDuration(pagerDurationFor(ms));
+        if (embla && ms !== undefined) timeMove(embla, ms);
       },
       goTo: (i: number) => embla?.scrollTo(i),
       get index() {

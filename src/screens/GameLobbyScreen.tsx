@@ -1,6 +1,6 @@
-import { type CSSProperties, useLayoutEffect, useMemo, useRef } from 'react';
+import { type CSSProperties, memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { frameTicker } from '../app/frameTicker.ts';
-import { useHolder, useHolderLookup } from '../app/holders.ts';
+import { useHolderLookup, useHolderSelect } from '../app/holders.ts';
 import { useNavigator } from '../app/navigator.ts';
 import { showSnackBar } from '../app/overlay.ts';
 import { routes, via } from '../app/routeTable.ts';
@@ -70,7 +70,7 @@ function NoGames({ onRefresh }: { onRefresh: () => void }) {
   );
 }
 
-function CardRow({
+const CardRow = memo(function CardRow({
   games,
   band,
   screenWidth,
@@ -139,45 +139,46 @@ function CardRow({
       </div>
     </div>
   );
-}
+});
 
 /**
  * The row of game cards between the hall's bars: the catalogue's games in its order, dragged or
  * wheeled; a tap opens the game's rooms (or, for the special category, its seats).
  */
 export function GameLobbyScreen() {
-  const game = useHolder(GameProvider);
   const provider = useHolderLookup(GameProvider);
+  const list = useHolderSelect(GameProvider, (g) => g.games);
+  const isLoading = useHolderSelect(GameProvider, (g) => g.isLoading);
   const nav = useNavigator();
   const { width: screenWidth, height: screenHeight } = useStageSize();
   // The band between the hall's bars, known from the screen size without waiting for layout.
   const m = new HomeSubMetrics(screenWidth, screenHeight);
   const band = Math.max(0, screenHeight - m.topBarHeight - m.bottomBarHeight);
-  const list = game.games;
   const games = useMemo(() => lobbyGames(list), [list]);
 
-  const _openSubLobby = (tapped: GameModel, all: readonly GameModel[]) => {
-    HomeDialogs.playSound();
-    if (!hasRooms(tapped, all)) {
-      showSnackBar({ text: LobbyTexts.noRoomsOpen, background: failureColor, durationMs: noRoomsSnackMs });
-      return;
-    }
-    void nav.push(
-      isSpecial(tapped) ? routes.seats(tapped, all, via.cloudCurtain) : routes.subLobby(tapped, all),
-    );
-  };
+  const _openSubLobby = useCallback(
+    (tapped: GameModel, all: readonly GameModel[]) => {
+      HomeDialogs.playSound();
+      if (!hasRooms(tapped, all)) {
+        showSnackBar({ text: LobbyTexts.noRoomsOpen, background: failureColor, durationMs: noRoomsSnackMs });
+        return;
+      }
+      void nav.push(
+        isSpecial(tapped) ? routes.seats(tapped, all, via.cloudCurtain) : routes.subLobby(tapped, all),
+      );
+    },
+    [nav],
+  );
+  // The whole catalogue at the time of the tap goes along.
+  const onOpen = useCallback(
+    (tapped: GameModel) => _openSubLobby(tapped, provider.games),
+    [_openSubLobby, provider],
+  );
 
   let content = null;
   if (games.length > 0) {
-    content = (
-      <CardRow
-        games={games}
-        band={band}
-        screenWidth={screenWidth}
-        onOpen={(tapped) => _openSubLobby(tapped, provider.games)}
-      />
-    );
-  } else if (game.isLoading) {
+    content = <CardRow games={games} band={band} screenWidth={screenWidth} onOpen={onOpen} />;
+  } else if (isLoading) {
     content = (
       <div style={centred}>
         <AmberSpinner />

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useHolder, useHolderLookup } from '../app/holders.ts';
+import { useHolderLookup, useHolderSelect } from '../app/holders.ts';
 import { useStageSize } from '../app/stage.ts';
 import { HomeDialogs } from '../dialogs/HomeDialogs.ts';
 import { lifecycleSlot } from '../platform/lifecycle.ts';
@@ -41,8 +41,10 @@ const asText = (value: string | undefined) => (value ?? '').trim();
  * deposits every 8 seconds and pauses the music while the app is in the background.
  */
 export function HomeScreen() {
-  const game = useHolder(GameProvider);
-  const auth = useHolder(AuthProvider);
+  // Only what the hall itself draws: the 5-second player poll does not rebuild it.
+  const game = useHolderLookup(GameProvider);
+  const assets = useHolderSelect(GameProvider, (g) => g.assets);
+  const username = useHolderSelect(AuthProvider, (a) => a.user?.username ?? '');
   const authOnce = useHolderLookup(AuthProvider);
   const { width: W, height: H } = useStageSize();
   const [, setVersion] = useState(0);
@@ -77,7 +79,6 @@ export function HomeScreen() {
 
   const m = new HomeSubMetrics(W, H);
   const direct = state.direct;
-  const assets = game.assets;
   const copyLink = resolveCopyLink(direct.websiteCopyLink, asText(assets.websiteCopyLink));
   const pick = (preferred: string, fallback: string | undefined) =>
     preferred.trim() !== '' ? preferred.trim() : asText(fallback);
@@ -85,7 +86,7 @@ export function HomeScreen() {
   return (
     <div
       data-screen="home"
-      data-player={auth.user?.username ?? ''}
+      data-player={username}
       style={{ position: 'absolute', inset: 0, background: '#000000', overflow: 'hidden' }}
     >
       <RedGameFrame />

@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
-import { useHolder } from '../app/holders.ts';
+import { useHolderLookup, useHolderSelect } from '../app/holders.ts';
 import { useNavigator, useRoute } from '../app/navigator.ts';
 import { Pager, type PagerApi } from '../app/Pager.tsx';
 import { routes } from '../app/routeTable.ts';
@@ -91,14 +91,16 @@ function RoomPage({
 
 /** The rooms of one game, five to a page, under the hall's frame, bars and bottom row. */
 export function SubGameLobbyScreen({ game: parent, list }: SubGameLobbyScreenProps) {
-  const provider = useHolder(GameProvider);
+  const provider = useHolderLookup(GameProvider);
+  const games = useHolderSelect(GameProvider, (g) => g.games);
+  const assets = useHolderSelect(GameProvider, (g) => g.assets);
   const nav = useNavigator();
   const route = useRoute();
   const { width: W, height: H } = useStageSize();
   const m = new HomeSubMetrics(W, H);
   const u = hallButtonScale(W);
 
-  const source = provider.games.length > 0 ? provider.games : list;
+  const source = games.length > 0 ? games : list;
   const _currentSubGames = useMemo(() => roomsOf(parent, source), [parent, source]);
   const pages = pageCount(_currentSubGames.length);
   const [page, setPage] = useState(0);
@@ -146,7 +148,6 @@ export function SubGameLobbyScreen({ game: parent, list }: SubGameLobbyScreenPro
     _navigateToSeat(room);
   };
 
-  const assets = provider.assets;
   const copyLink = resolveCopyLink('', asText(assets.websiteCopyLink));
   const areaHeight = Math.max(0, H - m.topBarHeight - m.bottomBarHeight);
   const hasRoomsNow = _currentSubGames.length > 0;
