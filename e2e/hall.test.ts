@@ -39,6 +39,22 @@ async function drag(page: Page, target: Locator, fromX: number, toX: number): Pr
   await page.mouse.up();
 }
 
+/** A finger's swipe across `target`, through the browser's touch input. */
+async function touchSwipe(page: Page, target: Locator, fromX: number, toX: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const at = (f: number) => box.x + box.width * f;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at(fromX), y }] });
+  for (let i = 1; i <= 12; i++) {
+    const x = at(fromX + ((toX - fromX) * i) / 12);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function wheelOver(page: Page, target: Locator, dy: number): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to wheel');
@@ -68,9 +84,15 @@ test('the hall: ticker, card row, curtain, rooms paged by arrow, wheel and swipe
   await saveScreenshot(page, info, 'hall');
   await expect(ticker).toHaveAttribute('data-balance-ticker', 'points', { timeout: 5_000 });
 
-  // Dragged with the mouse, then wheeled to each end, where it stops exactly.
+  // Swiped by a finger, dragged with the mouse, then wheeled to each end, where it stops exactly.
   const max = await scrollMax(row);
   expect(max).toBeGreaterThan(0);
+  await touchSwipe(page, row, 0.7, 0.3);
+  await expect.poll(() => scrollLeft(row)).toBeGreaterThan(20);
+  await page.waitForTimeout(1200);
+  await row.evaluate((el) => {
+    el.scrollLeft = 0;
+  });
   await drag(page, row, 0.7, 0.3);
   await expect.poll(() => scrollLeft(row)).toBeGreaterThan(20);
   await page.waitForTimeout(1200);
@@ -91,13 +113,20 @@ test('the hall: ticker, card row, curtain, rooms paged by arrow, wheel and swipe
   await settled(page);
   await saveScreenshot(page, info, 'sub-lobby');
 
-  // Ten rooms: two pages. By arrow, back by wheel, forward again by a swipe.
+  // Ten rooms: two pages. By arrow, back by wheel, forward again by a finger's swipe.
   await sub.locator('[data-page-arrow="right"]').click();
   await expect(sub.locator('[data-page-arrow="left"]')).toBeVisible();
   await expect(sub.locator('[data-page-arrow="right"]')).toHaveCount(0);
   await page.waitForTimeout(600);
   await wheelOver(page, sub.locator('[data-room-area]'), -120);
   await expect(sub.locator('[data-page-arrow="right"]')).toBeVisible();
+  await expect(sub.locator('[data-page-arrow="left"]')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await touchSwipe(page, sub.locator('[data-room-area]'), 0.8, 0.2);
+  await expect(sub.locator('[data-page-arrow="left"]')).toBeVisible();
+  await page.waitForTimeout(600);
+  // A mouse drag pages too, back and forth.
+  await drag(page, sub.locator('[data-room-area]'), 0.2, 0.8);
   await expect(sub.locator('[data-page-arrow="left"]')).toHaveCount(0);
   await page.waitForTimeout(600);
   await drag(page, sub.locator('[data-room-area]'), 0.8, 0.2);
