@@ -62,7 +62,7 @@ async function wheelOver(page: Page, target: Locator, dy: number): Promise<void>
   await page.mouse.wheel(0, dy);
 }
 
-test('the hall: ticker, card row, curtain, rooms paged by arrow, wheel and swipe, then a room', async ({
+test('the hall: every button, the ticker flipping, the card row swiped, dragged and wheeled', async ({
   page,
 }, info) => {
   const row = await enterHall(page);
@@ -100,7 +100,15 @@ test('the hall: ticker, card row, curtain, rooms paged by arrow, wheel and swipe
   await expect.poll(() => scrollLeft(row)).toBe(max);
   await wheelOver(page, row, -100_000);
   await expect.poll(() => scrollLeft(row)).toBe(0);
-  await page.waitForTimeout(400);
+});
+
+test('the rooms: curtain, pages by arrow, wheel, swipe and drag, a room, and back to the hall', async ({
+  page,
+}, info) => {
+  // A long journey: the curtain, five page moves and the seat hall each take their time.
+  test.setTimeout(120_000);
+  const row = await enterHall(page);
+  const home = screenOf(page, 'home');
 
   // A game with rooms opens its sub-lobby behind the clouds.
   await row.locator('[data-game-card="lucky-tiger"]').click();
