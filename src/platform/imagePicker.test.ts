@@ -8,7 +8,7 @@ import {
 import { createAndroidImagePicker, type GalleryPlugin } from './imagePickerAndroid.ts';
 
 /** A decoder that pretends the file is a picture of the given size and records what it was asked to encode. */
-function fakeDecoder(width: number, height: number) {
+function fakeDecoder(width: number, height: number, { failEncode = false } = {}) {
   const calls: Array<{ width: number; height: number; type: string; quality: number }> = [];
   let closed = 0;
   const decode = async (): Promise<DecodedPicture> => ({
@@ -16,6 +16,7 @@ function fakeDecoder(width: number, height: number) {
     height,
     async encode(w, h, type, quality) {
       calls.push({ width: w, height: h, type, quality });
+      if (failEncode) throw new Error('no canvas');
       return new Blob([new Uint8Array([9, 8, 7])], { type });
     },
     close: () => {
@@ -55,21 +56,9 @@ describe('scalePicture', () => {
   });
 
   it('releases the decoded picture when encoding fails', async () => {
-    const fake = fakeDecoder(100, 100);
-    const failing = async () => ({
-      ...(await fake.decode()),
-      encode: () => Promise.reject(new Error('no canvas')),
-    });
-    let closed = 0;
-    await expect(
-      scalePicture(new Blob(['x']), 'a.jpg', options, async () => ({
-        ...(await failing()),
-        close: () => {
-          closed++;
-        },
-      })),
-    ).rejects.toThrow('no canvas');
-    expect(closed).toBe(1);
+    const fake = fakeDecoder(100, 100, { failEncode: true });
+    await expect(scalePicture(new Blob(['x']), 'a.jpg', options, fake.decode)).rejects.toThrow('no canvas');
+    expect(fake.closed()).toBe(1);
   });
 });
 
