@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import { isPackagedAsset } from '../platform/imageCache.ts';
 import { EmptyBox } from './EmptyBox.tsx';
-import { Alignment, decodeWidthFor, type ImageAlignment, type ImageFit } from './imageFit.ts';
-import { NetworkPicture } from './NetworkPicture.tsx';
-import { PackagedPicture } from './PackagedPicture.tsx';
+import { Alignment, type ImageAlignment, type ImageFit } from './imageFit.ts';
+import { Picture } from './Picture.tsx';
 
 export interface SmartCachedImageProps {
   url: string;
@@ -20,29 +18,18 @@ export interface SmartCachedImageProps {
 /** Hall buttons and icons, dialog and chat pictures: packaged or network, one failure view. */
 export function SmartCachedImage(props: SmartCachedImageProps) {
   const { url, fit = 'contain', width, height } = props;
-  const fail = (error: Error) => props.failure?.(url, error) ?? <EmptyBox />;
-  if (url === '') return <>{fail(new Error('empty'))}</>;
-  if (isPackagedAsset(url)) {
-    // Packaged pictures are always centred.
-    return (
-      <PackagedPicture
-        path={url}
-        fit={fit}
-        alignment={Alignment.center}
-        width={width}
-        height={height}
-        failure={fail}
-      />
-    );
-  }
+  const fail = (error: Error | 'empty') =>
+    props.failure?.(url, error === 'empty' ? new Error('empty') : error) ?? <EmptyBox />;
   return (
-    <NetworkPicture
-      url={url}
-      decodeWidth={props.decodeWidth ?? decodeWidthFor(width)}
+    <Picture
+      value={url}
       fit={fit}
       alignment={props.alignment}
+      // Packaged pictures are always centred.
+      packagedAlignment={Alignment.center}
       width={width}
       height={height}
+      decodeWidth={props.decodeWidth}
       failure={fail}
     />
   );

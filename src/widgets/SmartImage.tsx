@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { isPackagedAsset } from '../platform/imageCache.ts';
-import { decodeWidthFor, type ImageAlignment, type ImageFit } from './imageFit.ts';
-import { NetworkPicture } from './NetworkPicture.tsx';
-import { PackagedPicture } from './PackagedPicture.tsx';
+import type { ImageAlignment, ImageFit } from './imageFit.ts';
+import { Picture } from './Picture.tsx';
 
 export interface SmartImageProps {
   url: string;
@@ -17,23 +15,9 @@ export interface SmartImageProps {
 /** Card frames and sub-lobby buttons: decoded at 2.5 times the shown width (900 when unknown). */
 export function SmartImage(props: SmartImageProps) {
   const { url, width, height, fit = 'contain', alignment, failure } = props;
-  if (url === '') return <>{failure('empty')}</>;
-  if (isPackagedAsset(url)) {
-    return (
-      <PackagedPicture
-        path={url}
-        fit={fit}
-        alignment={alignment}
-        width={width}
-        height={height}
-        failure={failure}
-      />
-    );
-  }
   return (
-    <NetworkPicture
-      url={url}
-      decodeWidth={decodeWidthFor(width)}
+    <Picture
+      value={url}
       fit={fit}
       alignment={alignment}
       width={width}

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeImageCache, imageCacheSlot } from '../platform/imageCache.ts';
+import { AssetPicture } from '../screens/loading/AssetPicture.tsx';
 import { ProfileImage } from './ProfileImage.tsx';
 import { SafeImage } from './SafeImage.tsx';
 import { SmartCachedImage } from './SmartCachedImage.tsx';
@@ -32,6 +33,32 @@ describe('packaged pictures', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toBe('assets/images/top_coin.png');
     expect(container.querySelector('canvas')).toBeNull();
     expect(cache.requests).toEqual([]);
+  });
+});
+
+describe('one rule for every view: "assets/..." is packaged, any other value goes through the image cache', () => {
+  const views = {
+    SmartCachedImage: (v: string) => <SmartCachedImage url={v} />,
+    SmartImage: (v: string) => <SmartImage url={v} failure={() => null} />,
+    SafeImage: (v: string) => <SafeImage url={v} />,
+    AssetPicture: (v: string) => <AssetPicture value={v} fit="cover" />,
+  };
+  it.each(
+    Object.entries(views).flatMap(([name, view]) => [
+      { name, view, value: 'assets/images/top_coin.png', packaged: true },
+      { name, view, value: good, packaged: false },
+      { name, view, value: 'images/hall.png', packaged: false },
+      { name, view, value: 'HTTPS://cdn.example/x.png', packaged: false },
+    ]),
+  )('$name with $value', async ({ view, value, packaged }) => {
+    const { container } = render(view(value));
+    if (packaged) {
+      expect(container.querySelector('img')?.getAttribute('src')).toBe(value);
+      expect(cache.requests).toEqual([]);
+    } else {
+      await waitFor(() => expect(cache.requests.map((r) => r.url)).toEqual([value]));
+      expect(container.querySelector('img')).toBeNull();
+    }
   });
 });
 

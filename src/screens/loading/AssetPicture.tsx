@@ -1,12 +1,14 @@
+import { EmptyBox } from '../../widgets/EmptyBox.tsx';
 import { Alignment, type ImageAlignment, type ImageFit } from '../../widgets/imageFit.ts';
-import { PackagedPicture } from '../../widgets/PackagedPicture.tsx';
-import { SmartCachedImage } from '../../widgets/SmartCachedImage.tsx';
+import { Picture } from '../../widgets/Picture.tsx';
 
-const nothing = () => null;
+// An empty value draws nothing; a picture that fails leaves an empty box.
+const failed = (error: Error | 'empty') => (error === 'empty' ? null : <EmptyBox />);
 
 /**
- * A picture from the asset map on the start-up screens: empty draws nothing, "http…" comes
- * through the network image cache, anything else is a packaged path; a failure draws nothing.
+ * A picture from the asset map on the start-up screens: empty draws nothing, a packaged path
+ * ("assets/...") is drawn from the app's files, anything else comes through the network image
+ * cache; a failure draws nothing visible.
  */
 export function AssetPicture({
   value,
@@ -20,9 +22,5 @@ export function AssetPicture({
   /** Told once a packaged picture has been drawn or has failed. */
   onSettled?: () => void;
 }) {
-  if (value === '') return null;
-  if (value.startsWith('http')) return <SmartCachedImage url={value} fit={fit} alignment={alignment} />;
-  return (
-    <PackagedPicture path={value} fit={fit} alignment={alignment} failure={nothing} onSettled={onSettled} />
-  );
+  return <Picture value={value} fit={fit} alignment={alignment} failure={failed} onSettled={onSettled} />;
 }
