@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeImageCache, imageCacheSlot } from '../platform/imageCache.ts';
 import { AssetPicture } from '../screens/loading/AssetPicture.tsx';
@@ -37,14 +38,14 @@ describe('packaged pictures', () => {
 });
 
 describe('one rule for every view: "assets/..." is packaged, any other value goes through the image cache', () => {
-  const views = {
-    SmartCachedImage: (v: string) => <SmartCachedImage url={v} />,
-    SmartImage: (v: string) => <SmartImage url={v} failure={() => null} />,
-    SafeImage: (v: string) => <SafeImage url={v} />,
-    AssetPicture: (v: string) => <AssetPicture value={v} fit="cover" />,
-  };
+  const views: Array<[string, (value: string) => ReactNode]> = [
+    ['SmartCachedImage', (v) => <SmartCachedImage url={v} />],
+    ['SmartImage', (v) => <SmartImage url={v} failure={() => null} />],
+    ['SafeImage', (v) => <SafeImage url={v} />],
+    ['AssetPicture', (v) => <AssetPicture value={v} fit="cover" />],
+  ];
   it.each(
-    Object.entries(views).flatMap(([name, view]) => [
+    views.flatMap(([name, view]) => [
       { name, view, value: 'assets/images/top_coin.png', packaged: true },
       { name, view, value: good, packaged: false },
       { name, view, value: 'images/hall.png', packaged: false },
