@@ -9,6 +9,7 @@ import {
   useEffect,
   useState,
 } from 'react';
+import { errorText } from '../models/errorText.ts';
 import { debugLog } from '../platform/log.ts';
 import { timersSlot } from '../platform/timers.ts';
 
@@ -96,9 +97,7 @@ class LoadFailureBoundary extends Component<
   }
 
   override componentDidCatch(error: unknown): void {
-    debugLog(
-      `Page load error (${this.props.name}): ${error instanceof Error ? error.message : String(error)}`,
-    );
+    debugLog(`Page load error (${this.props.name}): ${errorText(error)}`);
     this.props.onFailure();
   }
 

@@ -1,3 +1,4 @@
+import { errorText } from '../models/errorText.ts';
 import { debugLog } from '../platform/log.ts';
 
 /** The bind account dialog, loaded the first time a guest opens it. */
@@ -7,7 +8,7 @@ export const BindAccountDialog = {
       const { openBindAccountDialog } = await import('./player/BindAccountDialogBody.tsx');
       await openBindAccountDialog();
     } catch (error) {
-      debugLog(`Bind account dialog error: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Bind account dialog error: ${errorText(error)}`);
     }
   },
 };

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRoute } from '../app/navigator.ts';
+import { CloseButton } from './CloseButton.tsx';
 import { DialogPicture } from './DialogPicture.tsx';
 import { playSound } from './playSound.ts';
 
@@ -78,37 +79,5 @@ function TitlePlate({ title, size }: { title: string; size: number }) {
     >
       {title}
     </div>
-  );
-}
-
-/** The round red close button at a dialog's top right corner (or just outside it, `atCorner`). */
-export function CloseButton({ onClose, atCorner = false }: { onClose?: () => void; atCorner?: boolean }) {
-  return (
-    <button
-      type="button"
-      aria-label="close"
-      data-close-button=""
-      onClick={onClose}
-      style={{
-        position: 'absolute',
-        right: atCorner ? -18 : -10,
-        top: atCorner ? -18 : -10,
-        width: 36,
-        height: 36,
-        padding: 0,
-        borderRadius: '50%',
-        background: '#CC0000',
-        border: '2.5px solid #FFEB3B',
-        boxShadow: '0 2px 5px rgba(0, 0, 0, 0.6)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-        <path d="M3 3 L13 13 M13 3 L3 13" stroke="#FFFFFF" strokeWidth="2.6" strokeLinecap="round" />
-      </svg>
-    </button>
   );
 }

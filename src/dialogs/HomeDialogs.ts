@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { errorText } from '../models/errorText.ts';
 import { debugLog } from '../platform/log.ts';
 import type { MessageRecord } from '../services/MessageService.ts';
 import { BindAccountDialog } from './BindAccountDialog.ts';
@@ -41,7 +42,7 @@ function loaded(open: () => Promise<unknown>, { click = true } = {}): () => void
   return () => {
     if (click) playSound();
     open().catch((error: unknown) => {
-      debugLog(`Dialog open error: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Dialog open error: ${errorText(error)}`);
     });
   };
 }
@@ -83,7 +84,7 @@ export const HomeDialogs: HallDialogOpeners & {
     import('./customerService/fetchMessages.ts').then(
       (m) => m._fetchMessages(),
       (error: unknown) => {
-        debugLog(`Mail Fetch Error: ${error instanceof Error ? error.message : String(error)}`);
+        debugLog(`Mail Fetch Error: ${errorText(error)}`);
         return [];
       },
     ),

@@ -1,4 +1,5 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { errorText } from '../models/errorText.ts';
 import { decodeWithCanvas, type ImagePicker, type PictureDecoder, scalePicture } from './imagePicker.ts';
 
 /** What the Android picker needs of the camera plugin. */
@@ -33,7 +34,7 @@ export function createAndroidImagePicker(
           correctOrientation: true,
         });
       } catch (error) {
-        if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return null;
+        if (/cancel/i.test(errorText(error))) return null;
         throw error;
       }
       const photo = picked.results[0];

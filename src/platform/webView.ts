@@ -1,4 +1,5 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { errorText } from '../models/errorText.ts';
 import { adapterSlot } from './slot.ts';
 
 /**
@@ -353,7 +354,7 @@ export function createAndroidWebView(
         if (!disposed)
           events.onResourceError({
             kind: 'other',
-            description: error instanceof Error ? error.message : String(error),
+            description: errorText(error),
           });
       });
     },

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../models/ChangeNotifier.ts';
+import { errorText } from '../models/errorText.ts';
 import { isJsonObject } from '../models/json.ts';
 import { UserModel } from '../models/UserModel.ts';
 import { preferencesSlot } from '../platform/keyValue.ts';
@@ -32,7 +33,7 @@ export const SYNC_PERIOD_MS = 5_000;
 const CONNECTIVITY_MARKERS = ['timeout', 'socket', 'failed host'];
 
 function isConnectivity(error: unknown): boolean {
-  const text = (error instanceof Error ? error.message : String(error)).toLowerCase();
+  const text = errorText(error).toLowerCase();
   return CONNECTIVITY_MARKERS.some((marker) => text.includes(marker));
 }
 

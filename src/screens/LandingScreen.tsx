@@ -7,6 +7,7 @@ import { routes } from '../app/routeTable.ts';
 import { useStageSize } from '../app/stage.ts';
 import { useNotifier } from '../app/useNotifier.ts';
 import { ProgressCircle } from '../dialogs/BusyButton.tsx';
+import { errorText } from '../models/errorText.ts';
 import { framesSlot } from '../platform/frames.ts';
 import { isPackagedAsset } from '../platform/imageCache.ts';
 import { isAndroid } from '../platform/install.ts';
@@ -39,7 +40,7 @@ export async function leaveApp(nav: Navigator): Promise<void> {
   try {
     await lifecycleSlot.get().exitApp();
   } catch (error) {
-    debugLog(`Exit app error: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`Exit app error: ${errorText(error)}`);
   }
   if (isAndroid()) return;
   // Still running: the browser kept the tab open.

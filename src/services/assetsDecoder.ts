@@ -4,6 +4,8 @@
  * HTTP client and decoded on a worker, or in process (tests, no workers) through the same decode
  * and the same message format.
  */
+
+import { errorText } from '../models/errorText.ts';
 import type { JsonObject } from '../models/json.ts';
 import { type HttpRequest, httpSlot } from '../platform/http.ts';
 import { workersSlot } from '../platform/worker.ts';
@@ -21,7 +23,7 @@ function decodeInProcess(body: string | ArrayBuffer): JsonObject {
   try {
     messages = packAssetDocument(decodeAssetDocument(body));
   } catch (error) {
-    messages = [{ kind: 'error', message: error instanceof Error ? error.message : String(error) }];
+    messages = [{ kind: 'error', message: errorText(error) }];
   }
   const unpacker = new AssetsUnpacker();
   let doc: JsonObject | undefined;

@@ -3,6 +3,8 @@
  * Downloads and decodes the asset document away from the interface thread: parses it, rebuilds
  * its game list and posts it back in pieces the interface thread can take in short tasks.
  */
+
+import { errorText } from '../models/errorText.ts';
 import { createFetchHttpClient } from '../platform/http.ts';
 import { decodeAssetDocument } from './game/assetDocument.ts';
 import { type AssetsMessage, type AssetsTask, packAssetDocument } from './game/assetsWire.ts';
@@ -26,7 +28,7 @@ scope.onmessage = async (event: MessageEvent<AssetsTask>) => {
   try {
     messages = await run(event.data);
   } catch (error) {
-    messages = [{ kind: 'error', message: error instanceof Error ? error.message : String(error) }];
+    messages = [{ kind: 'error', message: errorText(error) }];
   }
   for (const message of messages) scope.postMessage(message);
 };

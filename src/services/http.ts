@@ -112,8 +112,4 @@ export function requireSuccess(
   return isJsonObject(json) ? json : {};
 }
 
-/** The text a holder shows for an error: its message with every "Exception: " removed. */
-export function displayText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replaceAll('Exception: ', '');
-}
+export { displayText } from '../models/errorText.ts';

@@ -3,6 +3,7 @@ import { lookupHolder } from '../app/holders.ts';
 import { appNavigator } from '../app/navigator.ts';
 import { routes } from '../app/routeTable.ts';
 import { useStageSize } from '../app/stage.ts';
+import { errorText } from '../models/errorText.ts';
 import { debugLog } from '../platform/log.ts';
 import { AuthProvider } from '../providers/AuthProvider.ts';
 import { GameProvider } from '../providers/GameProvider.ts';
@@ -16,10 +17,6 @@ export const NoInternetTexts = {
 } as const;
 
 const DIALOG_BG = 'assets/images/dialog_bg.png';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The overlay's only way out: sign out on this device and start again from the landing screen. */
 export function _handleExit(): void {

@@ -1,6 +1,7 @@
 import { showSnackBar } from '../app/overlay.ts';
 import { settings } from '../config/settings.ts';
 import { failureColor, successColor } from '../dialogs/messages.ts';
+import { errorText } from '../models/errorText.ts';
 import { clipboardSlot } from '../platform/clipboard.ts';
 import { debugLog } from '../platform/log.ts';
 import { HallTexts } from './hallTexts.ts';
@@ -28,7 +29,7 @@ export async function copyLinkWithSnackBar(text: string): Promise<void> {
   try {
     await clipboardSlot.get().setText(text);
   } catch (error) {
-    const why = error instanceof Error ? error.message : String(error);
+    const why = errorText(error);
     debugLog(`Copy link error: ${why}`);
     showSnackBar({ text: why, background: failureColor, durationMs: copiedSnackMs });
     return;

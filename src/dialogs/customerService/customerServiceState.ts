@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../models/ChangeNotifier.ts';
+import { errorText as baseErrorText } from '../../models/errorText.ts';
 import type { ImagePicker, PickedImage } from '../../platform/imagePicker.ts';
 import type { AppLifecycleState } from '../../platform/lifecycle.ts';
 import type { TimerHandle, Timers } from '../../platform/timers.ts';
@@ -50,8 +51,8 @@ export interface CustomerServiceDeps {
 
 /** The text of an error as a dialog shows it: without its first "Exception: ". */
 export function errorText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace('Exception: ', '');
+  // Only the first: the dialog's own rule, unlike the holders' display text.
+  return baseErrorText(error).replace('Exception: ', '');
 }
 
 const base64Alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

@@ -1,3 +1,4 @@
+import { errorText } from '../../models/errorText.ts';
 import { debugLog } from '../../platform/log.ts';
 import { callApi } from '../../services/api.ts';
 import { decodeMessageList, type MessageRecord } from '../../services/MessageService.ts';
@@ -21,7 +22,7 @@ export async function _fetchMessages(): Promise<MessageRecord[]> {
         status === 200 && json.success === true ? decodeMessageList(json.data, NOT_A_LIST) : [],
     });
   } catch (error) {
-    debugLog(`Mail Fetch Error: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`Mail Fetch Error: ${errorText(error)}`);
     return [];
   }
 }

@@ -4,7 +4,7 @@ import { useRoute } from '../../app/navigator.ts';
 import { GameProvider } from '../../providers/GameProvider.ts';
 import { LowDataMode } from '../../services/LowDataMode.ts';
 import { useLowData } from '../../widgets/useLowData.ts';
-import { CloseButton } from '../HallDialogFrame.tsx';
+import { CloseButton } from '../CloseButton.tsx';
 import { openHallDialog } from '../openHallDialog.ts';
 import { playSound } from '../playSound.ts';
 import { SettingsSwitch } from './SettingsSwitch.tsx';

@@ -1,6 +1,7 @@
 import { lookupHolder } from '../../app/holders.ts';
 import { appNavigator } from '../../app/navigator.ts';
 import { routes } from '../../app/routeTable.ts';
+import { errorText } from '../../models/errorText.ts';
 import { debugLog } from '../../platform/log.ts';
 import { AuthProvider } from '../../providers/AuthProvider.ts';
 import { GameProvider } from '../../providers/GameProvider.ts';
@@ -16,7 +17,7 @@ export async function handleLogout(): Promise<void> {
     await lookupHolder(AuthProvider).logout();
   } catch (error) {
     // The session is gone from memory either way; the player asked to leave.
-    debugLog(`Logout error: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`Logout error: ${errorText(error)}`);
   }
   await lookupHolder(GameProvider).stopBgm();
   if (screen && !screen.isActive) return;

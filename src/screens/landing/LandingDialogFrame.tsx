@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { CloseButton } from '../../dialogs/CloseButton.tsx';
 import { DialogPicture } from '../../dialogs/DialogPicture.tsx';
 
 export const LANDING_DIALOG_BG = 'assets/images/dialog_bg.png';
@@ -24,7 +25,7 @@ export function LandingDialogFrame(props: LandingDialogFrameProps) {
       <DialogPicture src={LANDING_DIALOG_BG} />
       <div style={{ position: 'absolute', inset: 0 }}>{props.children}</div>
       <TitleTag title={props.title} />
-      {props.onClose && <CloseButton onClose={props.onClose} />}
+      {props.onClose && <CloseButton onClose={props.onClose} placement="inside" />}
     </div>
   );
 }
@@ -53,37 +54,6 @@ function TitleTag({ title }: { title: string }) {
     >
       {title}
     </div>
-  );
-}
-
-function CloseButton({ onClose }: { onClose: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label="close"
-      data-close-button=""
-      onClick={onClose}
-      style={{
-        position: 'absolute',
-        right: 8,
-        top: 8,
-        width: 34,
-        height: 34,
-        padding: 0,
-        borderRadius: '50%',
-        background: '#CC0000',
-        border: '2.5px solid #FFEB3B',
-        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.5)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
-        <path d="M2 2 L12 12 M12 2 L2 12" stroke="#FFFFFF" strokeWidth="2.6" strokeLinecap="round" />
-      </svg>
-    </button>
   );
 }
 

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../models/ChangeNotifier.ts';
+import { errorText } from '../../models/errorText.ts';
 import type { Preferences } from '../../platform/keyValue.ts';
 import { debugLog } from '../../platform/log.ts';
 import { CONNECTIVITY_WORDS, LandingTexts, REMEMBER_ME_KEY, SAVED_USERNAME_KEY } from './texts.ts';
@@ -133,7 +134,7 @@ export class LandingState extends ChangeNotifier {
       remember = (await prefs.getBool(REMEMBER_ME_KEY)) ?? false;
       if (remember) saved = await prefs.getString(SAVED_USERNAME_KEY);
     } catch (error) {
-      debugLog(`Load saved credentials error: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Load saved credentials error: ${errorText(error)}`);
     }
     this._rememberMe = remember;
     if (remember) this.username = saved ?? '';
@@ -320,7 +321,7 @@ export class LandingState extends ChangeNotifier {
       else await prefs.remove(SAVED_USERNAME_KEY);
     } catch (error) {
       // The entry itself succeeded; only the remembered name is lost.
-      debugLog(`Save credentials error: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Save credentials error: ${errorText(error)}`);
     }
   }
 

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../models/ChangeNotifier.ts';
+import { errorText } from '../../models/errorText.ts';
 import type { GameModel } from '../../models/GameModel.ts';
 import type { TimerHandle, Timers } from '../../platform/timers.ts';
 import {
@@ -62,10 +63,6 @@ export interface SeatHallDeps {
 export const TAP_LOCK_MS = 1000;
 export const CONNECTIVITY_RETRY_MS = 3000;
 export const RESHUFFLE_MS = 300_000;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function quietly(run: () => unknown): void {
   try {

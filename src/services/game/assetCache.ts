@@ -2,12 +2,13 @@
  * The asset document: one download shared by every read under way, kept for five minutes while it
  * lists games, and the last good one served whatever its age when the network fails.
  */
+
+import { errorText } from '../../models/errorText.ts';
 import { isJsonObject, type JsonObject } from '../../models/json.ts';
 import { nowMs } from '../../platform/clock.ts';
 import { debugLog } from '../../platform/log.ts';
 import { ApiError, callApi } from '../api.ts';
 import { fetchAssetsDocument } from '../assetsDecoder.ts';
-import { logText } from './entries.ts';
 
 export const GameTexts = {
   noAssets: 'Failed to fetch assets and no cache available',
@@ -34,7 +35,7 @@ export async function getAssets(): Promise<JsonObject> {
     if (!isJsonObject(data)) throw new Error('Asset document "data" is not an object');
     return data;
   } catch (error) {
-    debugLog(`Asset Fetch Error: ${logText(error)}`);
+    debugLog(`Asset Fetch Error: ${errorText(error)}`);
     return {};
   }
 }
@@ -84,7 +85,7 @@ export async function fetchFreshNetworkData(): Promise<JsonObject> {
   } catch (error) {
     // A refusal (another status, "success" not true) only means the cache serves.
     if (!(error instanceof ApiError && error.status !== undefined)) {
-      debugLog(`Network fetch failed: ${logText(error)}`);
+      debugLog(`Network fetch failed: ${errorText(error)}`);
     }
   }
   if (assetCacheState.doc) return assetCacheState.doc;

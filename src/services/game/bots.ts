@@ -1,10 +1,11 @@
 /** Bot players: the hub's live count and the seats it makes taken, in room and seat order. */
 
+import { errorText } from '../../models/errorText.ts';
 import { rawIdOf } from '../../models/GameModel.ts';
 import { isJsonObject, type JsonObject, jsonText } from '../../models/json.ts';
 import { debugLog } from '../../platform/log.ts';
 import { decodePlain, hubRequest } from '../http.ts';
-import { decimalOrZero, logText, slotGameOf } from './entries.ts';
+import { decimalOrZero, slotGameOf } from './entries.ts';
 import { seatChairFor, seatGirlPoolFor } from './seatArt.ts';
 import { noSlicing, type Slicer } from './slices.ts';
 
@@ -34,7 +35,7 @@ export async function fetchLiveSlotBotCount(): Promise<number> {
     botState.lastLiveBotCount = count;
     return count;
   } catch (error) {
-    debugLog(`Live slot bot count error: ${logText(error)}`);
+    debugLog(`Live slot bot count error: ${errorText(error)}`);
     return botState.lastLiveBotCount;
   }
 }

@@ -1,10 +1,12 @@
 /** The finished catalogue: the platform's games with the hub's rooms, seats, bots and artwork. */
+
+import { errorText } from '../../models/errorText.ts';
 import type { GameModel } from '../../models/GameModel.ts';
 import { rawIdOf } from '../../models/GameModel.ts';
 import { isJsonObject, type JsonObject, jsonText } from '../../models/json.ts';
 import { debugLog } from '../../platform/log.ts';
 import { fetchAndDecodeAssets } from './assetCache.ts';
-import { asMap, buildModels, hasCopy, logText, nameKey } from './entries.ts';
+import { asMap, buildModels, hasCopy, nameKey } from './entries.ts';
 import {
   ensureRoomSeatCopies,
   fetchTamzoraRoomMeta,
@@ -45,7 +47,7 @@ export async function getGames(): Promise<GameModel[]> {
     await copyThumbnailsDown(list, slicer);
     models = await buildModels(list, slicer);
   } catch (error) {
-    debugLog(`Game List Fetch Error: ${logText(error)}`);
+    debugLog(`Game List Fetch Error: ${errorText(error)}`);
     return [];
   }
   if (!models.some((m) => m.level === 0)) {
@@ -53,7 +55,7 @@ export async function getGames(): Promise<GameModel[]> {
       const hub = await tamzoraCatalogGames();
       if (hub.length > 0) return hub;
     } catch (error) {
-      debugLog(`Tamzora catalog error: ${logText(error)}`);
+      debugLog(`Tamzora catalog error: ${errorText(error)}`);
     }
   }
   return models;

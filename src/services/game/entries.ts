@@ -1,11 +1,8 @@
 /** Small readers of raw catalogue objects shared by the catalogue's sections. */
+
 import { GameModel } from '../../models/GameModel.ts';
 import { isJsonObject, type JsonObject, jsonText } from '../../models/json.ts';
 import { noSlicing, type Slicer } from './slices.ts';
-
-export function logText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function hasCopy(id: string): boolean {
   return id.includes('_copy');

@@ -1,5 +1,6 @@
 /** The catalog hub's room data, its own catalogue, and the room and seat entries of every game. */
 import { settings } from '../../config/settings.ts';
+import { errorText } from '../../models/errorText.ts';
 import type { GameModel } from '../../models/GameModel.ts';
 import { rawIdOf } from '../../models/GameModel.ts';
 import { isJsonObject, type JsonObject, jsonText } from '../../models/json.ts';
@@ -7,7 +8,7 @@ import { nowMs } from '../../platform/clock.ts';
 import { debugLog } from '../../platform/log.ts';
 import { decodePlain, hubRequest } from '../http.ts';
 import { applyBotOccupancy, fetchLiveSlotBotCount, type RoomData, roomSeatBotOf } from './bots.ts';
-import { buildModels, hasCopy, logText, nameKey, pick, slotGameOf } from './entries.ts';
+import { buildModels, hasCopy, nameKey, pick, slotGameOf } from './entries.ts';
 import { seatChairFor, seatGirlPoolFor } from './seatArt.ts';
 import { createSlicer, noSlicing, type Slicer } from './slices.ts';
 
@@ -62,7 +63,7 @@ export async function fetchTamzoraRoomMeta(): Promise<RoomMeta> {
       if (key !== 'name:') byId.set(key, data);
     }
   } catch (error) {
-    debugLog(`Tamzora room meta error: ${logText(error)}`);
+    debugLog(`Tamzora room meta error: ${errorText(error)}`);
   }
   return { byId, liveBots };
 }

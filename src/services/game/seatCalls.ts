@@ -1,8 +1,9 @@
 /** Seat occupancy on the platform API. */
+
+import { errorText } from '../../models/errorText.ts';
 import { isJsonObject, type JsonObject } from '../../models/json.ts';
 import { debugLog } from '../../platform/log.ts';
 import { ApiError, callApi } from '../api.ts';
-import { logText } from './entries.ts';
 
 /** Reports a seat as taken: the answer's "data" on 200 or 201, else an empty map. */
 export async function occupySeat(gameId: string): Promise<JsonObject> {
@@ -36,6 +37,6 @@ export async function leaveSeat(gameId: string): Promise<void> {
       decode: () => undefined,
     });
   } catch (error) {
-    debugLog(`Leave Seat Error: ${logText(error)}`);
+    debugLog(`Leave Seat Error: ${errorText(error)}`);
   }
 }
