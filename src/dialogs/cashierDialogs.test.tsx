@@ -25,6 +25,7 @@ import { GameProvider } from '../providers/GameProvider.ts';
 import { WalletProvider } from '../providers/WalletProvider.ts';
 import { SECURE_TOKEN_KEY } from '../services/AuthService.ts';
 import { PENDING_DEPOSITS_KEY } from '../services/DepositStatusService.ts';
+import { LowDataMode } from '../services/LowDataMode.ts';
 import { deferred } from '../test/cashierUi.ts';
 import { HomeDialogs } from './HomeDialogs.ts';
 
@@ -441,6 +442,21 @@ describe('showDepositResultAnim', () => {
     await act(() => time.advance(1));
     expect(route.isActive).toBe(false);
     expect(time.pending).toBe(0);
+  });
+
+  it.each([
+    [false, ['f0', 'f1', 'f2']],
+    [true, ['f0']],
+  ])('low-data mode %s: fetches the frames %j', async (lowData, fetched) => {
+    const images = createFakeImageCache();
+    imageCacheSlot.install(images);
+    await LowDataMode.setSwitch(lowData);
+    registry.get(GameProvider).assets.depositSuccessAnimUrl = frames(3);
+    await open(() => HomeDialogs.showDepositResultAnim?.(true, 'ok'), 'depositResult');
+    await act(async () => {});
+    const urls = [...new Set(images.requests.map((r) => r.url))];
+    expect(urls).toEqual(fetched.map((f) => `https://media.test/${f}.png`));
+    LowDataMode._reset();
   });
 
   it('closed by the player, it stays closed and leaves no timer', async () => {

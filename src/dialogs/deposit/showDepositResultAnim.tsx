@@ -2,9 +2,13 @@ import { lookupHolder } from '../../app/holders.ts';
 import { appNavigator } from '../../app/navigator.ts';
 import { showSnackBar } from '../../app/overlay.ts';
 import { dialogRoute } from '../../app/routes.ts';
+import { imageCacheSlot, isPackagedAsset } from '../../platform/imageCache.ts';
+import { debugLog } from '../../platform/log.ts';
 import { timers } from '../../platform/timers.ts';
 import { GameProvider } from '../../providers/GameProvider.ts';
+import { LowDataMode } from '../../services/LowDataMode.ts';
 import { _FrameAnimator } from '../../widgets/FrameAnimator.tsx';
+import { thumbnailDecodeWidth } from '../../widgets/imageFit.ts';
 import { dialogMessageMs } from '../messages.ts';
 import { resultColors, resultDurationMs, resultFrames } from './depositResult.ts';
 
@@ -46,6 +50,17 @@ export function showDepositResultAnim(approved: boolean, message: string): void 
       durationMs: dialogMessageMs,
     });
     return;
+  }
+  // All frames are fetched at once, so the first round of the flip-book has no empty steps; in
+  // low-data mode the flip-book shows its first frame only and fetches no other.
+  if (!LowDataMode.isOn()) {
+    for (const frame of frames) {
+      if (isPackagedAsset(frame)) continue;
+      imageCacheSlot
+        .get()
+        .load(frame, thumbnailDecodeWidth)
+        .catch((error: unknown) => debugLog(`Deposit result frame error: ${String(error)}`));
+    }
   }
   const route = dialogRoute(<DepositResultView frames={frames} approved={approved} message={message} />, {
     barrierColor: 'rgba(0, 0, 0, 0.85)',
