@@ -46,6 +46,23 @@ function text(x: number, y: number, size: number, fill: string, content: string,
 const svgOpen = (w: number, h: number) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`;
 
+/** The largest size, up to `maxSize`, at which `content` in the lettering above is at most `maxWidth` wide. */
+function fittedSize(content: string, maxWidth: number, maxSize: number): number {
+  if (!hasText) return maxSize;
+  const probe = `${svgOpen(4000, 200)}${text(2000, 150, 100, '#ffffff', content)}</svg>`;
+  const box = new Resvg(probe, {
+    font: { loadSystemFonts: false, fontFiles, defaultFontFamily: 'Noto Sans Myanmar' },
+  }).getBBox();
+  if (!box || box.width <= 0) return maxSize;
+  return Math.min(maxSize, Math.floor((100 * maxWidth) / box.width));
+}
+
+/**
+ * A card shows its picture with cover fit in a box from 0.42 (a tall tablet band) to 0.7 as wide as
+ * high: the lettering keeps to the middle 150 of the 280 wide picture, which every box shows.
+ */
+const thumbTextWidth = 150;
+
 /** A rosette of petals around a gem: each game gets its own petal count and colours. */
 function medallion(cx: number, cy: number, r: number, petals: number, game: DemoGame, spin: number): string {
   const [, accent, rim] = game.palette;
@@ -99,8 +116,8 @@ ${rays}
 ${medallion(140, 170, 95, 6 + (index % 4) * 2, game, spin / 2)}
 ${sparkles(w, h, index * 10 + frame)}
 <rect x="14" y="292" width="252" height="92" rx="14" fill="url(#plate)" stroke="#fff3c4" stroke-width="3"/>
-${text(140, 336, game.nameMy.length > 10 ? 24 : 30, '#ffffff', game.nameMy)}
-${text(140, 368, 18, '#fff8e1', game.name, '#4a3000')}
+${text(140, 336, fittedSize(game.nameMy, thumbTextWidth, 30), '#ffffff', game.nameMy)}
+${text(140, 368, fittedSize(game.name, thumbTextWidth, 18), '#fff8e1', game.name, '#4a3000')}
 <rect x="4" y="4" width="${w - 8}" height="${h - 8}" rx="16" fill="none" stroke="${rim}" stroke-width="6"/>
 </svg>`;
 }
