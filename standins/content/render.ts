@@ -46,6 +46,36 @@ function text(x: number, y: number, size: number, fill: string, content: string,
 const svgOpen = (w: number, h: number) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`;
 
+/**
+ * Lettering of at most `maxWidth` (and at most `maxSize` high) centred on `x` by its drawn extent:
+ * the renderer's own centring of Myanmar script lands a few units to the right.
+ */
+function fittedText(
+  x: number,
+  y: number,
+  maxWidth: number,
+  maxSize: number,
+  fill: string,
+  content: string,
+  stroke?: string,
+): string {
+  if (!hasText) return '';
+  const probe = `${svgOpen(4000, 200)}${text(2000, 150, 100, '#ffffff', content)}</svg>`;
+  const box = new Resvg(probe, {
+    font: { loadSystemFonts: false, fontFiles, defaultFontFamily: 'Noto Sans Myanmar' },
+  }).getBBox();
+  if (!box || box.width <= 0) return text(x, y, maxSize, fill, content, stroke);
+  const size = Math.min(maxSize, Math.floor((100 * maxWidth) / box.width));
+  const shift = ((box.x + box.width / 2 - 2000) * size) / 100;
+  return text(Math.round((x - shift) * 10) / 10, y, size, fill, content, stroke);
+}
+
+/**
+ * A card shows its picture with cover fit in a box from 0.38 (a tall tablet band) to 0.7 as wide as
+ * high, so only the middle 153 of the 280 wide picture may show: the lettering keeps to 130 of it.
+ */
+const thumbTextWidth = 130;
+
 /** A rosette of petals around a gem: each game gets its own petal count and colours. */
 function medallion(cx: number, cy: number, r: number, petals: number, game: DemoGame, spin: number): string {
   const [, accent, rim] = game.palette;
@@ -99,8 +129,8 @@ ${rays}
 ${medallion(140, 170, 95, 6 + (index % 4) * 2, game, spin / 2)}
 ${sparkles(w, h, index * 10 + frame)}
 <rect x="14" y="292" width="252" height="92" rx="14" fill="url(#plate)" stroke="#fff3c4" stroke-width="3"/>
-${text(140, 336, game.nameMy.length > 10 ? 24 : 30, '#ffffff', game.nameMy)}
-${text(140, 368, 18, '#fff8e1', game.name, '#4a3000')}
+${fittedText(140, 336, thumbTextWidth, 30, '#ffffff', game.nameMy)}
+${fittedText(140, 368, thumbTextWidth, 18, '#fff8e1', game.name, '#4a3000')}
 <rect x="4" y="4" width="${w - 8}" height="${h - 8}" rx="16" fill="none" stroke="${rim}" stroke-width="6"/>
 </svg>`;
 }
