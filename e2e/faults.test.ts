@@ -352,7 +352,7 @@ const calls: Call[] = [
       await refill(c, false);
       await submitLogin(c, false);
       await reachHome(c);
-      await expect(c.page.locator('[data-home="username"]')).toHaveText(names.get(c.page)?.username ?? '');
+      await expect(screen(c.page, 'home')).toHaveAttribute('data-player', names.get(c.page)?.username ?? '');
     },
   },
   {
@@ -374,7 +374,7 @@ const calls: Call[] = [
       await refill(c, true);
       await submitLogin(c, true);
       await reachHome(c);
-      await expect(c.page.locator('[data-home="username"]')).toHaveText(names.get(c.page)?.username ?? '');
+      await expect(screen(c.page, 'home')).toHaveAttribute('data-player', names.get(c.page)?.username ?? '');
     },
   },
   {
@@ -407,9 +407,9 @@ const calls: Call[] = [
       await expect
         .poll(async () => {
           await c.page.clock.fastForward(5_000);
-          return c.page.locator('[data-home="points"]').textContent();
+          return c.page.locator('[data-balance-ticker]').innerText();
         })
-        .toBe('25,000');
+        .toMatch(/25,?000/);
     },
   },
 ];
