@@ -1,7 +1,8 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { LandingTexts } from '../src/screens/landing/texts.ts';
+import { PENDING_DEPOSITS_KEY } from '../src/services/DepositStatusService.ts';
 import type { Fault } from '../standins/faults.ts';
-import { testOrigins } from '../tools/testPorts.ts';
+import { testEnv, testOrigins } from '../tools/testPorts.ts';
 import { clearFaults, scopedUserAgent, setFault, storedState } from './support/faults.ts';
 
 /**
@@ -22,6 +23,8 @@ type Outcome =
   | { shows: 'internet dialog' }
   /** A snack bar with this text. */
   | { shows: 'snack bar'; text: string | RegExp }
+  /** This text somewhere on the page (a dialog's message). */
+  | { shows: 'text'; text: string | RegExp }
   /** The operation went on as if nothing happened (decoration, or an answer that still counts). */
   | { shows: 'works' };
 
@@ -63,6 +66,8 @@ interface Context {
   patience: number;
   /** The test's fault scope. */
   scope: string;
+  /** A deposit request the test made. */
+  deposit?: string;
 }
 
 interface Call {
@@ -86,6 +91,8 @@ interface Call {
   /** Makes the call happen. */
   trigger(c: Context): Promise<void>;
   outcome(fault: FaultCase): Outcome;
+  /** More of what must hold while the fault lasts. */
+  check?: (c: Context) => Promise<void>;
   /** Which stored entries must not change (all by default). */
   keeps?: (fault: FaultCase) => 'all' | 'nothing-new' | 'session-of-the-answer';
   /** After the fault is cleared: the same work succeeds (or, where it went on, completes). */
@@ -116,6 +123,57 @@ async function guestAtHome(c: Context): Promise<void> {
   await landing(c);
   await tapGuest(c);
   await reachHome(c);
+}
+
+/** Entered as a guest, up to the loading screen: the hall's own calls come next. */
+async function untilLoading(c: Context): Promise<void> {
+  await landing(c);
+  await tapGuest(c);
+  await expect(screen(c.page, 'loading')).toBeVisible({ timeout: 20_000 });
+}
+
+async function intoHall({ page }: Context): Promise<void> {
+  await page.clock.fastForward(5_000);
+  await expect(screen(page, 'home')).toBeVisible({ timeout: 20_000 });
+}
+
+/** A call of the platform API as the signed-in player of the page (its last bearer). */
+async function asPlayer(
+  c: Context,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${API}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${c.bearers.at(-1) ?? ''}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+async function depositAs(c: Context, amount: number): Promise<string> {
+  const answer = await asPlayer(c, 'POST', '/api/user/deposit', { amount, paymentMethod: 'kpay', note: '' });
+  return (answer.transaction as { _id: string })._id;
+}
+
+async function approve(id: string): Promise<void> {
+  await fetch(`${API}/api/operator/deposits/${id}/approve`, {
+    method: 'POST',
+    headers: { 'X-Operator-Key': testEnv.TAMZORA_OPERATOR_KEY },
+  });
+}
+
+async function sendAs(c: Context, message: string): Promise<void> {
+  await asPlayer(c, 'POST', '/api/user/messages', { message });
+}
+
+const pendingIds = (c: Context) =>
+  c.page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as string[], PENDING_DEPOSITS_KEY);
+
+async function openChat({ page }: Context): Promise<void> {
+  await page.locator('[data-row-button="service"]').click();
+  await expect(page.locator('[data-chat-list]')).toBeVisible({ timeout: 20_000 });
 }
 
 /** A failed entry is tried again; one that went on reaches the hall. */
@@ -392,24 +450,151 @@ const calls: Call[] = [
     outcome: () => ({ shows: 'works' }),
     recover: async (c) => {
       // The server's balance changes (an approved deposit); the next tick brings it.
-      const token = c.bearers.at(-1) ?? '';
-      const deposit = await fetch(`${API}/api/user/deposit`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        body: JSON.stringify({ amount: 5000, paymentMethod: 'kpay', note: '' }),
-      });
-      const id = ((await deposit.json()) as { transaction: { _id: string } }).transaction._id;
-      const { TAMZORA_OPERATOR_KEY } = (await import('../tools/testPorts.ts')).testEnv;
-      await fetch(`${API}/api/operator/deposits/${id}/approve`, {
-        method: 'POST',
-        headers: { 'X-Operator-Key': TAMZORA_OPERATOR_KEY },
-      });
+      await approve(await depositAs(c, 5_000));
       await expect
         .poll(async () => {
           await c.page.clock.fastForward(5_000);
           return c.page.locator('[data-balance-ticker]').innerText();
         })
         .toMatch(/25,?000/);
+    },
+  },
+  {
+    name: 'HomeScreen._fetchNewAssetsDirectly (hall)',
+    method: 'GET',
+    path: '/api/game/assets',
+    url: /\/api\/game\/assets/,
+    // No time-out of its own: it waits as long as the HTTP layer does, while the hall works.
+    timeoutMs: 0,
+    wrongStatus: 202,
+    prepare: untilLoading,
+    trigger: intoHall,
+    // Decoration: the hall keeps its packaged pictures.
+    outcome: () => ({ shows: 'works' }),
+    recover: async (c) => {
+      const fresh = c.page.waitForResponse((r) => /\/api\/game\/assets/.test(r.url()) && r.status() === 200);
+      await guestAtHome(c);
+      await fresh;
+    },
+  },
+  {
+    name: 'GameProvider.playBgm (hall music)',
+    method: 'GET',
+    path: '/sounds/bgm.mp3',
+    url: /\/sounds\/bgm\.mp3/,
+    timeoutMs: 0,
+    wrongStatus: 404,
+    prepare: untilLoading,
+    trigger: intoHall,
+    // A song that cannot play is logged; the hall stays.
+    outcome: () => ({ shows: 'works' }),
+    recover: async (c) => {
+      const song = c.page.waitForResponse((r) => /\/sounds\/bgm\.mp3/.test(r.url()) && r.status() < 300);
+      await guestAtHome(c);
+      await song;
+    },
+  },
+  {
+    name: 'WalletService.getMyTransactions (the 8-second deposit poll)',
+    method: 'GET',
+    path: '/api/user/transactions',
+    url: /\/api\/user\/transactions/,
+    timeoutMs: 10_000,
+    wrongStatus: 202,
+    prepare: async (c) => {
+      await guestAtHome(c);
+      // A deposit this device waits for.
+      c.deposit = await depositAs(c, 5_000);
+      await c.page.evaluate(
+        ([key, id]) => localStorage.setItem(key, JSON.stringify([id])),
+        [PENDING_DEPOSITS_KEY, c.deposit],
+      );
+    },
+    trigger: ({ page }) => page.clock.fastForward(8_000),
+    outcome: () => ({ shows: 'works' }),
+    // A failed poll decides nothing: the deposit is still waited for.
+    check: async (c) => expect(await pendingIds(c)).toEqual([c.deposit]),
+    recover: async (c) => {
+      await approve(c.deposit ?? '');
+      // The next poll announces it once and stops waiting for it.
+      await expect
+        .poll(
+          async () => {
+            await c.page.clock.fastForward(8_000);
+            return pendingIds(c);
+          },
+          { timeout: 30_000, intervals: [2_000] },
+        )
+        .toEqual([]);
+    },
+  },
+  {
+    name: 'MessageService.getMyMessages (the chat, every 4 s)',
+    method: 'GET',
+    path: '/api/user/messages',
+    url: /\/api\/user\/messages/,
+    timeoutMs: 12_000,
+    wrongStatus: 202,
+    prepare: async (c) => {
+      await guestAtHome(c);
+      await sendAs(c, 'Where is my deposit?');
+    },
+    trigger: openChat,
+    // A failed load leaves the chat as it was.
+    outcome: () => ({ shows: 'works' }),
+    recover: async (c) => {
+      await expect
+        .poll(
+          async () => {
+            await c.page.clock.fastForward(4_000);
+            return c.page.locator('[data-chat-list]').innerText();
+          },
+          { timeout: 20_000 },
+        )
+        .toContain('Where is my deposit?');
+    },
+  },
+  {
+    name: 'MessageService.sendMessage (the chat)',
+    method: 'POST',
+    path: '/api/user/messages',
+    url: /\/api\/user\/messages/,
+    timeoutMs: 30_000,
+    wrongStatus: 202,
+    prepare: async (c) => {
+      await guestAtHome(c);
+      await openChat(c);
+      await c.page.locator('.tamzora-dialog-input').first().fill('Hello from the table');
+    },
+    trigger: ({ page }) => page.locator('[data-chat-send]').click(),
+    outcome: (f) => {
+      switch (f.family) {
+        case 'time-out':
+          return { shows: 'text', text: /timeout/i };
+        case 'connection':
+          return { shows: 'text', text: /socket/ };
+        case 'html':
+          return { shows: 'text', text: 'Server API မရပါ (Failed to send message)' };
+        case 'server':
+          return { shows: 'text', text: 'Service Unavailable' };
+        case 'malformed':
+          return { shows: 'text', text: parserText };
+        default:
+          return { shows: 'text', text: 'Message sent' };
+      }
+    },
+    recover: async (c) => {
+      await c.page.locator('.tamzora-dialog-input').first().fill('Hello again');
+      await c.page.locator('[data-chat-send]').click();
+      await expect
+        .poll(
+          async () => {
+            await c.page.clock.fastForward(4_000);
+            return c.page.locator('[data-chat-list]').innerText();
+          },
+          { timeout: 20_000 },
+        )
+        .toContain('Hello again');
     },
   },
 ];
@@ -476,14 +661,19 @@ test.describe('fault table', () => {
           const asked = page.waitForRequest((r) => call.url.test(r.url()), { timeout: 30_000 });
           await call.trigger(c);
           await asked;
-          if (fc.fault === 'time-out' && !realTimeOut) await page.clock.fastForward(call.timeoutMs + 1_000);
+          if (fc.fault === 'time-out' && !realTimeOut && call.timeoutMs > 0) {
+            await page.clock.fastForward(call.timeoutMs + 1_000);
+          }
 
           const outcome = call.outcome(fc);
-          if (outcome.shows === 'internet dialog') {
+          if (outcome.shows === 'text') {
+            await expect(page.getByText(outcome.text).first()).toBeVisible({ timeout: 20_000 });
+          } else if (outcome.shows === 'internet dialog') {
             await expect(page.getByText(LandingTexts.internetTitle)).toBeVisible({ timeout: 20_000 });
           } else if (outcome.shows === 'snack bar') {
             await expect(page.locator('.tamzora-snackbar')).toContainText(outcome.text, { timeout: 20_000 });
           }
+          await call.check?.(c);
           // Never a blank page.
           await expect(page.locator('[data-screen]').first()).toBeVisible();
           expect(await page.locator('#root').innerText()).not.toBe('');

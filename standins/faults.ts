@@ -162,6 +162,7 @@ export function installFaults(
     if (exempt(path)) return;
     const fault = faults.take(request.method, path, request.headers['user-agent'] ?? '');
     if (!fault) return;
+    request.standinFault = fault;
     switch (fault.kind) {
       case 'delay':
         await faults.sleep(fault.ms);
@@ -190,7 +191,6 @@ export function installFaults(
           .send(fault.body);
       default:
         // successText and status change the real answer on its way out.
-        request.standinFault = fault;
         return;
     }
   });
@@ -198,6 +198,8 @@ export function installFaults(
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = request.standinFault;
     if (!fault) return payload;
+    // A faulted answer must not outlive its switch in a browser's cache.
+    reply.header('Cache-Control', 'no-store');
     if (fault.kind === 'status') reply.code(fault.status);
     if (fault.kind === 'successText' && typeof payload === 'string') {
       try {
