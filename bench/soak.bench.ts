@@ -73,8 +73,14 @@ function instrument(): void {
     intervals: new Set<unknown>(),
     frames: new Set<unknown>(),
     listeners: 0,
+    media: new Set<HTMLMediaElement>(),
   };
   (globalThis as unknown as { __soak: typeof live }).__soak = live;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    live.media.add(this);
+    return play.call(this);
+  };
   const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = globalThis;
   const raf = globalThis.requestAnimationFrame.bind(globalThis);
   const caf = globalThis.cancelAnimationFrame.bind(globalThis);
@@ -116,6 +122,10 @@ function instrument(): void {
     caf(id);
   };
   const registered = new WeakMap<EventTarget, Set<string | EventListenerOrEventListenerObject>>();
+  // A target the collector took had its listeners go with it.
+  const collected = new FinalizationRegistry<Set<unknown>>((set) => {
+    live.listeners -= set.size;
+  });
   const keys = new WeakMap<EventListenerOrEventListenerObject, number>();
   let next = 0;
   const keyOf = (
@@ -131,8 +141,12 @@ function instrument(): void {
   const remove = EventTarget.prototype.removeEventListener;
   EventTarget.prototype.addEventListener = function (type, fn, options) {
     if (fn) {
-      const set = registered.get(this) ?? new Set();
-      registered.set(this, set);
+      let set = registered.get(this);
+      if (!set) {
+        set = new Set();
+        registered.set(this, set);
+        collected.register(this, set);
+      }
       const key = keyOf(type, fn, options);
       const signal = typeof options === 'object' ? options.signal : undefined;
       if (!set.has(key) && !signal?.aborted) {
@@ -218,24 +232,25 @@ const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}
  * build has no such screens yet, says so (once) and counts no visit.
  */
 async function visitSeatHall(page: Page): Promise<'visited' | string> {
-  const card = page.locator('[data-screen="home"] [data-game-card]').first();
+  const onTop = (name: string) => page.locator(`.tamzora-route:not([inert]) [data-screen="${name}"]`);
+  const shows = (locator: ReturnType<Page['locator']>, ms: number) =>
+    locator.waitFor({ timeout: ms }).then(
+      () => true,
+      () => false,
+    );
+  const card = onTop('home').locator('[data-game-card]').first();
   if ((await card.count()) === 0) return 'the hall has no game cards yet';
   await card.click();
-  const room = page.locator('[data-screen="subLobby"] [data-room]').first();
-  if (await room.isVisible({ timeout: 5_000 }).catch(() => false)) await room.click();
-  if (
-    !(await screen(page, 'seats')
-      .isVisible({ timeout: 10_000 })
-      .catch(() => false))
-  ) {
-    return 'no seat hall opened from the first game card';
-  }
+  const room = onTop('subLobby').locator('[data-room]').first();
+  if (await shows(room, 8_000)) await room.click();
+  if (!(await shows(onTop('seats'), 10_000))) return 'no seat hall opened from the first game card';
   await page.waitForTimeout(2_000);
-  while (!(await screen(page, 'home').isVisible())) {
+  // Routes below the top one stay drawn (inert): back until the hall is on top again.
+  for (let i = 0; i < 5 && !(await onTop('home').isVisible()); i++) {
     await page.goBack();
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(1_200);
   }
-  return 'visited';
+  return (await onTop('home').isVisible()) ? 'visited' : 'could not come back to the hall';
 }
 
 let exitCode = 0;
@@ -259,7 +274,9 @@ try {
 
   const running = await page.evaluate(() => ({
     canvases: document.querySelectorAll('canvas').length,
-    audio: [...document.querySelectorAll('audio')].some((a) => !a.paused),
+    audio: [...(globalThis as unknown as { __soak: { media: Set<HTMLMediaElement> } }).__soak.media].some(
+      (a) => !a.paused,
+    ),
   }));
   console.log(
     `soak: ${minutes} min in the hall, a sample every ${sampleSeconds} s, a seat hall visit every ${visitSeconds} s`,
@@ -312,7 +329,8 @@ try {
         .join(''),
     );
   }
-  const first = samples[0];
+  // The baseline is the first sample after the first minute (its seat hall visit loads code and pictures once).
+  const first = samples.find((s) => s.atSeconds >= 60) ?? samples[0];
   const last = samples.at(-1) as Sample;
   console.log(
     `\nsoak: seat hall visits: ${visits}${skipped.size ? ` (not made: ${[...skipped].join('; ')})` : ''}`,
@@ -332,7 +350,7 @@ try {
     ['live intervals', first.intervals, last.intervals, last.intervals <= first.intervals],
     ['pending animation frames', first.frames, last.frames, last.frames <= first.frames],
   ];
-  console.log(`\nsoak: end against the first sample (at ${first.atSeconds} s)        goal`);
+  console.log(`\nsoak: end against the sample after the first minute (at ${first.atSeconds} s)        goal`);
   for (const [name, a, b, ok] of checks) {
     const goal = name.startsWith('JS heap') ? `<= first + ${Math.round(heapAllowance * 100)} %` : '<= first';
     const show = (v: number) => (name.startsWith('JS heap') ? v.toFixed(2) : String(v));

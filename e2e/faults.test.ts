@@ -17,6 +17,7 @@ import { clearFaults, scopedUserAgent, setFault, storedState } from './support/f
 
 const API = testOrigins.api;
 const HUB = testOrigins.hub;
+const GAME = testOrigins.gameHost;
 
 type Outcome =
   /** The landing's internet dialog. */
@@ -86,6 +87,8 @@ interface Call {
   onWorker?: boolean;
   /** A status the call does not take as success. */
   wrongStatus: number;
+  /** Cases that walk far into the hall take longer than the default test time. */
+  slow?: boolean;
   /** Brings the client to just before the call. */
   prepare(c: Context): Promise<void>;
   /** Makes the call happen. */
@@ -174,6 +177,35 @@ const pendingIds = (c: Context) =>
 async function openChat({ page }: Context): Promise<void> {
   await page.locator('[data-row-button="service"]').click();
   await expect(page.locator('[data-chat-list]')).toBeVisible({ timeout: 20_000 });
+}
+
+/** A screen on the top route (routes below stay drawn, but inert). */
+const top = (page: Page, name: string) => page.locator(`.tamzora-route:not([inert]) [data-screen="${name}"]`);
+
+/** In the hall, then the rooms of the first game. */
+async function toRooms(c: Context): Promise<void> {
+  await guestAtHome(c);
+  await c.page.locator('[data-game-card="lucky-tiger"]').click();
+  // Past the cloud curtain without waiting for it.
+  await c.page.clock.fastForward(3_000);
+  await expect(top(c.page, 'subLobby')).toBeVisible({ timeout: 20_000 });
+}
+
+async function openRoom({ page }: Context): Promise<void> {
+  await page.locator('[data-room="lucky-tiger_copy1"]').click();
+  await expect(top(page, 'seats')).toBeVisible({ timeout: 20_000 });
+}
+
+async function tapFreeSeat({ page }: Context): Promise<void> {
+  // The seat hall holds taps for a second after it opens or after a game.
+  await page.clock.fastForward(1_500);
+  await page.locator('[data-seat][data-taken="false"]').first().click();
+}
+
+/** Back from the game page to the seat hall. */
+async function leaveGame({ page }: Context): Promise<void> {
+  await page.goBack();
+  await expect(top(page, 'seats')).toBeVisible({ timeout: 20_000 });
 }
 
 /** A failed entry is tried again; one that went on reaches the hall. */
@@ -597,6 +629,82 @@ const calls: Call[] = [
         .toContain('Hello again');
     },
   },
+  {
+    name: 'GameService.fetchLiveSlotBotCount (hub, the seat hall)',
+    slow: true,
+    method: 'GET',
+    path: '/api/games/public/slot-bot-count',
+    url: /\/api\/games\/public\/slot-bot-count/,
+    timeoutMs: 15_000,
+    wrongStatus: 202,
+    prepare: toRooms,
+    trigger: openRoom,
+    // The seats show with the last count (or none taken); the hall never hears of it.
+    outcome: () => ({ shows: 'works' }),
+    check: async ({ page }) => {
+      await expect(top(page, 'seats')).toBeVisible({ timeout: 20_000 });
+    },
+    recover: async (c) => {
+      await c.page.goBack();
+      await expect(top(c.page, 'subLobby')).toBeVisible({ timeout: 20_000 });
+      const count = c.page.waitForResponse((r) => /slot-bot-count/.test(r.url()) && r.status() === 200);
+      await openRoom(c);
+      await count;
+    },
+  },
+  {
+    name: 'the game page (game host)',
+    slow: true,
+    method: 'GET',
+    path: '/play/*',
+    url: new RegExp(`^${GAME}/play/`),
+    timeoutMs: 0,
+    wrongStatus: 500,
+    prepare: async (c) => {
+      await toRooms(c);
+      await openRoom(c);
+    },
+    trigger: tapFreeSeat,
+    // The page (or its error view) shows, and the way back works.
+    outcome: () => ({ shows: 'works' }),
+    check: async ({ page }) => {
+      await expect(top(page, 'play')).toBeVisible({ timeout: 20_000 });
+    },
+    recover: async (c) => {
+      await leaveGame(c);
+      await tapFreeSeat(c);
+      await expect(
+        c.page.frameLocator('[data-game-host] iframe, iframe').first().locator('#spin'),
+      ).toBeVisible({
+        timeout: 20_000,
+      });
+    },
+  },
+  {
+    name: 'GameService.leaveSeat (back from the game)',
+    slow: true,
+    method: 'POST',
+    path: '/api/game/seat/leave',
+    url: /\/api\/game\/seat\/leave/,
+    timeoutMs: 0,
+    wrongStatus: 500,
+    prepare: async (c) => {
+      await toRooms(c);
+      await openRoom(c);
+      await tapFreeSeat(c);
+      await expect(top(c.page, 'play')).toBeVisible({ timeout: 20_000 });
+    },
+    trigger: leaveGame,
+    // Its answer is not examined: the seat hall is back.
+    outcome: () => ({ shows: 'works' }),
+    recover: async (c) => {
+      await tapFreeSeat(c);
+      await expect(top(c.page, 'play')).toBeVisible({ timeout: 20_000 });
+      const left = c.page.waitForResponse((r) => /seat\/leave/.test(r.url()) && r.status() === 200);
+      await leaveGame(c);
+      await left;
+    },
+  },
 ];
 
 /** Login and registration show the holder's text: connectivity words open the internet dialog. */
@@ -634,6 +742,7 @@ test.describe('fault table', () => {
           page.on('pageerror', (error) => errors.push(error.message));
           const realTimeOut = fc.fault === 'time-out' && call.onWorker === true;
           if (realTimeOut) test.setTimeout(call.timeoutMs + 90_000);
+          else if (call.slow) test.setTimeout(150_000);
           const c: Context = {
             page,
             bearers: [],
@@ -675,7 +784,7 @@ test.describe('fault table', () => {
           }
           await call.check?.(c);
           // Never a blank page.
-          await expect(page.locator('[data-screen]').first()).toBeVisible();
+          await expect(page.locator('[data-screen]').filter({ visible: true }).first()).toBeVisible();
           expect(await page.locator('#root').innerText()).not.toBe('');
 
           const after = await storedState(page).catch(() => ({}));
