@@ -71,6 +71,8 @@ export default defineConfig({
     },
     {
       name: 'tablet',
+      // The fault table is about calls, not sizes: it runs once, in the phone project.
+      testIgnore: ['**/faults.test.ts'],
       use: {
         viewport: { width: 1280, height: 800 },
         screen: { width: 1280, height: 800 },

@@ -92,6 +92,20 @@ describe('fault switches', () => {
     expect(faulted.headers.get('access-control-allow-origin')).toBe(origin);
   });
 
+  it('limits a scoped fault to requests carrying its scope, and clears one scope alone', async () => {
+    const as = (ua: string) => fetch(`${s.apiOrigin}/api/health`, { headers: { 'User-Agent': ua } });
+    s.faults.set('/api/health', { kind: 'json5xx', status: 503, scope: 'a1' });
+    s.faults.set('/api/health', { kind: 'json5xx', status: 502, scope: 'b2' });
+    expect((await as('Chrome tamzora-fault-scope/a1')).status).toBe(503);
+    expect((await as('Chrome tamzora-fault-scope/b2 Mobile')).status).toBe(502);
+    expect((await as('Chrome tamzora-fault-scope/a12')).status).toBe(200);
+    expect((await as('Chrome')).status).toBe(200);
+    s.faults.clear(undefined, 'a1');
+    expect((await as('Chrome tamzora-fault-scope/a1')).status).toBe(200);
+    expect((await as('Chrome tamzora-fault-scope/b2')).status).toBe(502);
+    expect(() => s.faults.set('/x', { kind: 'drop', scope: 'no spaces' })).toThrow('"scope"');
+  });
+
   it('refuses malformed switches', () => {
     expect(() => s.faults.set('/x', { kind: 'status' } as never)).toThrow(
       'The status fault needs a "status"',

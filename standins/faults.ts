@@ -14,8 +14,14 @@ export type FaultKind =
   | { kind: 'body'; status?: number; body: string; contentType?: string }
   | { kind: 'drop' };
 
-/** `method` limits the fault to one method; `times` makes it wear off after that many requests. */
-export type Fault = FaultKind & { method?: string; times?: number };
+/**
+ * `method` limits the fault to one method; `times` makes it wear off after that many requests; `scope`
+ * limits it to requests whose User-Agent carries "tamzora-fault-scope/<scope>", so browser tests running
+ * side by side each fault only their own page.
+ */
+export type Fault = FaultKind & { method?: string; times?: number; scope?: string };
+
+export const scopeMarker = 'tamzora-fault-scope/';
 
 const kinds = new Set(['delay', 'html', 'json5xx', 'malformed', 'successText', 'status', 'body', 'drop']);
 
@@ -25,12 +31,21 @@ export class FaultSwitches {
 
   /** A path ending in "*" matches every path that begins with what comes before it. */
   set(path: string, fault: Fault): void {
-    this.#byPath.set(path, validateFault(path, fault));
+    const checked = validateFault(path, fault);
+    this.#byPath.set(keyOf(path, checked.scope), checked);
   }
 
-  clear(path?: string): void {
-    if (path === undefined) this.#byPath.clear();
-    else this.#byPath.delete(path);
+  /** Every fault, those of one path, or (with `scope`) only that scope's. */
+  clear(path?: string, scope?: string): void {
+    if (path === undefined && scope === undefined) {
+      this.#byPath.clear();
+      return;
+    }
+    for (const [key, fault] of this.#byPath) {
+      if (path !== undefined && pathOf(key) !== path) continue;
+      if (scope !== undefined && fault.scope !== scope) continue;
+      this.#byPath.delete(key);
+    }
   }
 
   list(): Record<string, Fault> {
@@ -38,11 +53,13 @@ export class FaultSwitches {
   }
 
   /** The fault for this request, counting it against `times`. */
-  take(method: string, path: string): Fault | undefined {
+  take(method: string, path: string, userAgent = ''): Fault | undefined {
     for (const [key, fault] of this.#byPath) {
-      const hit = key.endsWith('*') ? path.startsWith(key.slice(0, -1)) : key === path;
+      const pattern = pathOf(key);
+      const hit = pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
       if (!hit) continue;
       if (fault.method && fault.method.toUpperCase() !== method) continue;
+      if (fault.scope !== undefined && !carriesScope(userAgent, fault.scope)) continue;
       if (fault.times !== undefined) {
         if (fault.times <= 1) this.#byPath.delete(key);
         else this.#byPath.set(key, { ...fault, times: fault.times - 1 });
@@ -70,6 +87,22 @@ export class FaultSwitches {
   }
 }
 
+function carriesScope(userAgent: string, scope: string): boolean {
+  const marker = scopeMarker + scope;
+  const at = userAgent.indexOf(marker);
+  const end = at + marker.length;
+  return at >= 0 && (end === userAgent.length || userAgent[end] === ' ');
+}
+
+function keyOf(path: string, scope: string | undefined): string {
+  return scope === undefined ? path : `${path}\u0000${scope}`;
+}
+
+function pathOf(key: string): string {
+  const end = key.indexOf('\u0000');
+  return end < 0 ? key : key.slice(0, end);
+}
+
 export function validateFault(path: string, value: unknown): Fault {
   if (typeof path !== 'string' || !path.startsWith('/')) throw new Error('A fault path must begin with "/"');
   if (!value || typeof value !== 'object') throw new Error('A fault must be an object with a "kind"');
@@ -90,6 +123,12 @@ export function validateFault(path: string, value: unknown): Fault {
   }
   if (fault.kind === 'body' && typeof fault.body !== 'string')
     throw new Error('The body fault needs a text "body"');
+  if (
+    fault.scope !== undefined &&
+    (typeof fault.scope !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(fault.scope))
+  ) {
+    throw new Error('"scope" must be 1 to 64 letters, digits, "_" or "-"');
+  }
   if (fault.times !== undefined && (!Number.isInteger(fault.times) || (fault.times as number) < 1)) {
     throw new Error('"times" must be a whole number of 1 or more');
   }
@@ -121,8 +160,9 @@ export function installFaults(
     if (request.method === 'OPTIONS') return;
     const path = request.url.split('?')[0];
     if (exempt(path)) return;
-    const fault = faults.take(request.method, path);
+    const fault = faults.take(request.method, path, request.headers['user-agent'] ?? '');
     if (!fault) return;
+    request.standinFault = fault;
     switch (fault.kind) {
       case 'delay':
         await faults.sleep(fault.ms);
@@ -151,7 +191,6 @@ export function installFaults(
           .send(fault.body);
       default:
         // successText and status change the real answer on its way out.
-        request.standinFault = fault;
         return;
     }
   });
@@ -159,6 +198,8 @@ export function installFaults(
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = request.standinFault;
     if (!fault) return payload;
+    // A faulted answer must not outlive its switch in a browser's cache.
+    reply.header('Cache-Control', 'no-store');
     if (fault.kind === 'status') reply.code(fault.status);
     if (fault.kind === 'successText' && typeof payload === 'string') {
       try {

@@ -325,8 +325,11 @@ export function installOperatorRoutes(app: FastifyInstance, ctx: StandinContext)
       return { success: true, message: 'Fault set' };
     });
     scope.delete('/__standins/faults', async (request) => {
-      const path = (request.query as Record<string, unknown>).path;
-      ctx.faults.clear(typeof path === 'string' ? path : undefined);
+      const { path, scope: faultScope } = request.query as Record<string, unknown>;
+      ctx.faults.clear(
+        typeof path === 'string' ? path : undefined,
+        typeof faultScope === 'string' ? faultScope : undefined,
+      );
       return { success: true, message: 'Faults cleared' };
     });
   });
