@@ -1,16 +1,23 @@
 /**
- * The hall's animated decorations in Chromium at phone size (844 x 390, device scale 3) with
- * the CPU slowed four times: the red game frame with its light trail and four embers, and the
- * marquee. Reports the median and the delivered frame rate, and the decorations' main-thread
- * time per frame: all main-thread task time per frame from the trace (canvas flushes, style,
- * paint and commit included, which their frame callbacks alone do not show), less the same
- * page measured first with nothing animating.
+ * The hall's animated decorations (the red game frame with its light trail and four embers, and
+ * the marquee) in Chromium at phone size (844 x 390, device scale 3) with the CPU slowed four times.
+ *
+ * Honest by construction:
+ * - the baseline is the same page with the same hall on screen, held still (the shared frame
+ *   ticker stopped, as on a hidden page), not another page;
+ * - still and running segments are interleaved over several rounds (ABBA order), and the median
+ *   of the rounds is reported;
+ * - the frame rate counts the frames the display compositor drew (viz "Display::DrawAndSwap"),
+ *   which include the worker's canvases, not the main thread's frame callbacks;
+ * - time is counted on every thread from the trace: the renderer's main thread, the decoration
+ *   worker, and the compositor, raster and display threads. CPU throttling slows only the main
+ *   thread, so the other threads' time is multiplied by the same factor: an estimate of what a
+ *   phone four times slower pays there, not a measurement.
  *
  *   node bench/decorations.bench.ts          (or: npm run bench decorations)
- *   TAMZORA_CHROMIUM=/path/to/chromium SECONDS=6 node bench/decorations.bench.ts
- *   PARTS=embers,trail,marquee node bench/decorations.bench.ts   (pieces alone; "none" for none)
- *   TRACE_OUT=/tmp/trace.json node bench/decorations.bench.ts    (keeps a detailed trace)
- *   TRACE_CATS=disabled-by-default-skia TRACE_OUT=...            (more trace categories)
+ *   ROUNDS=6 SECONDS=4 node bench/decorations.bench.ts
+ *   PARTS=embers,trail,marquee node bench/decorations.bench.ts   (pieces alone)
+ *   TRACE_OUT=/tmp/trace.json node bench/decorations.bench.ts    (keeps the last running trace)
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,14 +26,14 @@ import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
+import { type Goal, printGoals } from './goals.ts';
 import { serveDirectory } from './staticServer.ts';
-import { mainThreadTaskMs } from './trace.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const executablePath = requireChromium();
-const seconds = Math.max(2, Number(process.env.SECONDS ?? 6));
-const TARGET_FPS = 58;
-const TARGET_MS = 3;
+const seconds = Math.max(1, Number(process.env.SECONDS ?? 3));
+const rounds = Math.max(2, Number(process.env.ROUNDS ?? 4));
+const RATE = 4;
 
 const out = mkdtempSync(join(tmpdir(), 'tamzora-bench-'));
 await build({
@@ -37,37 +44,92 @@ await build({
   plugins: [react()],
   publicDir: join(root, 'public'),
   build: { outDir: out, emptyOutDir: true, target: 'es2022', assetsDir: '_app' },
+  worker: { format: 'es' },
 });
-
 const server = await serveDirectory(out);
-const origin = server.origin;
-
 const browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Names under which a thread's scheduler runs one task; only outermost ones are summed. */
+const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask', 'ThreadPool_RunTask']);
+
+type ThreadKind = 'main' | 'worker' | 'compositor' | 'raster' | 'display' | 'gpu';
+function kindOf(name: string): ThreadKind | null {
+  if (name === 'CrRendererMain') return 'main';
+  if (name.startsWith('DedicatedWorker')) return 'worker';
+  if (name === 'Compositor') return 'compositor';
+  if (name.startsWith('CompositorTileWorker')) return 'raster';
+  if (name === 'VizCompositorThread') return 'display';
+  if (name === 'CrGpuMain') return 'gpu';
+  return null;
+}
+
+interface Segment {
+  frames: number;
+  ms: Record<ThreadKind, number>;
+}
+
+function analyse(trace: Buffer): Segment {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const kinds = new Map<string, ThreadKind>();
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name) {
+      const k = kindOf(e.args.name);
+      if (k) kinds.set(`${e.pid}:${e.tid}`, k);
+    }
+  }
+  const ms: Record<ThreadKind, number> = { main: 0, worker: 0, compositor: 0, raster: 0, display: 0, gpu: 0 };
+  const byThread = new Map<string, TraceEvent[]>();
+  let frames = 0;
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    const k = kinds.get(key);
+    if (!k) continue;
+    if (k === 'display' && e.name === 'Display::DrawAndSwap' && (e.ph === 'X' || e.ph === 'B')) frames++;
+    if (e.ph === 'X' && TASKS.has(e.name)) {
+      let list = byThread.get(key);
+      if (!list) byThread.set(key, (list = []));
+      list.push(e);
+    }
+  }
+  for (const [key, list] of byThread) {
+    list.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    let end = Number.NEGATIVE_INFINITY;
+    let total = 0;
+    for (const e of list) {
+      if (e.ts < end) continue;
+      total += (e.dur ?? 0) / 1000;
+      end = e.ts + (e.dur ?? 0);
+    }
+    ms[kinds.get(key) as ThreadKind] += total;
+  }
+  return { frames, ms };
+}
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   return s.length === 0 ? Number.NaN : s[Math.floor(s.length / 2)];
 }
-function percentile(values: number[], p: number): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length === 0 ? Number.NaN : s[Math.min(s.length - 1, Math.floor(s.length * p))];
-}
 
-interface Run {
-  frames: number;
-  /** Median rAF-to-rAF interval as a rate. */
-  medianFps: number;
-  /** Frames actually delivered per second of wall time: dropped frames count here. */
-  deliveredFps: number;
-  /** Intervals longer than one and a half frames of a 60 Hz screen. */
-  dropped: number;
-  longTasks: number;
-  callbackMedian: number;
-  callbackP95: number;
-  taskMsPerFrame: number;
-}
+const CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'viz',
+  'disabled-by-default-devtools.timeline',
+  ...(process.env.TRACE_CATS ?? '').split(',').filter(Boolean),
+];
 
-async function measure(parts: string | undefined, tracePath?: string): Promise<Run> {
+let failed = false;
+try {
   const context = await browser.newContext({
     viewport: { width: 844, height: 390 },
     screen: { width: 844, height: 390 },
@@ -75,82 +137,83 @@ async function measure(parts: string | undefined, tracePath?: string): Promise<R
     isMobile: true,
     hasTouch: true,
   });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${origin}/index.html${parts !== undefined ? `?parts=${parts}` : ''}`);
-    await page.waitForFunction(() => document.title === 'ready');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.waitForTimeout(1000);
-    await browser.startTracing(page, {
-      categories: [
-        'devtools.timeline',
-        'toplevel',
-        ...(tracePath
-          ? [
-              'disabled-by-default-devtools.timeline',
-              'cc',
-              'blink',
-              ...(process.env.TRACE_CATS ?? '').split(',').filter(Boolean),
-            ]
-          : []),
-      ],
-    });
-    await page.evaluate(() => window.benchStart());
-    await page.waitForTimeout(seconds * 1000);
-    const samples = await page.evaluate(() => window.benchStop());
-    const trace = await browser.stopTracing();
-    if (tracePath) writeFileSync(tracePath, trace);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const frames = samples.frameMs.length;
-    const wall = samples.frameMs.reduce((a, b) => a + b, 0);
-    return {
-      frames,
-      medianFps: 1000 / median(samples.frameMs),
-      deliveredFps: (1000 * frames) / Math.max(1, wall),
-      dropped: samples.frameMs.filter((ms) => ms > 1.5 * (1000 / 60)).length,
-      longTasks: samples.longTasks,
-      callbackMedian: median(samples.decorationMs),
-      callbackP95: percentile(samples.decorationMs, 0.95),
-      taskMsPerFrame: mainThreadTaskMs(trace) / Math.max(1, frames),
-    };
-  } finally {
-    await context.close();
-  }
-}
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(
+    `${server.origin}/index.html${process.env.PARTS !== undefined ? `?parts=${process.env.PARTS}` : ''}`,
+  );
+  await page.waitForFunction(() => document.title === 'ready');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
 
-let failed = false;
-try {
-  // The same page with nothing animating: what the frame loop costs without decorations.
-  const still = await measure('none');
-  const run = await measure(process.env.PARTS, process.env.TRACE_OUT);
-  const cost = run.taskMsPerFrame - still.taskMsPerFrame;
+  const still: Segment[] = [];
+  const run: Segment[] = [];
+  let lastRunTrace: Buffer | null = null;
+  for (let r = 0; r < rounds; r++) {
+    // ABBA: each kind of segment goes first as often as the other.
+    const order = r % 2 === 0 ? ['still', 'run'] : ['run', 'still'];
+    for (const mode of order) {
+      await page.evaluate((s) => window.benchHold(s), mode === 'still');
+      await page.waitForTimeout(500);
+      await browser.startTracing(page, { categories: CATEGORIES });
+      await page.waitForTimeout(seconds * 1000);
+      const trace = await browser.stopTracing();
+      const seg = analyse(trace);
+      (mode === 'still' ? still : run).push(seg);
+      if (mode === 'run') lastRunTrace = trace;
+    }
+  }
+  if (process.env.TRACE_OUT && lastRunTrace) writeFileSync(process.env.TRACE_OUT, lastRunTrace);
+  await context.close();
+
+  // Per second of each segment, then the running segment's extra time per frame it drew.
+  const perRound = run.map((seg, i) => {
+    const base = still[i];
+    const extra = (k: ThreadKind) => (seg.ms[k] - base.ms[k]) / Math.max(1, seg.frames);
+    const main = extra('main');
+    const worker = extra('worker') * RATE;
+    const others = (extra('compositor') + extra('raster') + extra('display') + extra('gpu')) * RATE;
+    return { fps: seg.frames / seconds, stillFps: base.frames / seconds, main, worker, others };
+  });
+  const m = (key: keyof (typeof perRound)[number]) => median(perRound.map((p) => p[key]));
   console.log(
-    `Chromium ${browser.version()}, 844 x 390 at device scale 3, CPU x4, ${seconds} s, ${run.frames} frames` +
+    `Chromium ${browser.version()}, 844 x 390 at device scale 3, CPU x${RATE}, ${rounds} rounds of ${seconds} s still and running` +
       (process.env.PARTS !== undefined ? `, parts=${process.env.PARTS}` : ''),
   );
-  console.log(`  median frame rate          ${run.medianFps.toFixed(1)} fps (target >= ${TARGET_FPS})`);
-  console.log(
-    `  delivered frame rate       ${run.deliveredFps.toFixed(1)} fps, ${run.dropped} frames late, ${run.longTasks} long tasks`,
-  );
-  console.log(
-    `  decorations' main thread   ${cost.toFixed(2)} ms/frame (target <= ${TARGET_MS}): ` +
-      `${run.taskMsPerFrame.toFixed(2)} ms with them, ${still.taskMsPerFrame.toFixed(2)} ms still`,
-  );
-  console.log(
-    `  of which frame callbacks   ${run.callbackMedian.toFixed(2)} ms median, ${run.callbackP95.toFixed(2)} ms p95`,
-  );
-  if (!(run.medianFps >= TARGET_FPS && run.deliveredFps >= TARGET_FPS)) {
-    console.error('  frame rate below target');
-    failed = true;
+  for (const [i, p] of perRound.entries()) {
+    console.log(
+      `  round ${i + 1}: ${p.fps.toFixed(1)} frames/s drawn (still: ${p.stillFps.toFixed(1)}), main ${p.main.toFixed(2)} ms/frame, ` +
+        `worker ${p.worker.toFixed(2)} (x${RATE}), compositor, raster and display ${p.others.toFixed(2)} (x${RATE})`,
+    );
   }
-  if (!(cost <= TARGET_MS)) {
-    console.error('  decorations over their time budget');
-    failed = true;
-  }
+  const goals: Goal[] = [
+    {
+      name: 'frames drawn per second (display compositor)',
+      value: m('fps'),
+      unit: 'fps',
+      goal: 58,
+      atMost: false,
+    },
+    {
+      name: 'main thread per frame, over the still hall',
+      value: m('main'),
+      unit: 'ms',
+      goal: 3,
+      atMost: true,
+      before: 4.9,
+    },
+    {
+      name: 'all threads per frame (others x4, an estimate)',
+      value: m('main') + m('worker') + m('others'),
+      unit: 'ms',
+      goal: 8,
+      atMost: true,
+      note: `worker ${m('worker').toFixed(2)} ms, compositor/raster/display ${m('others').toFixed(2)} ms, both scaled x${RATE}`,
+    },
+  ];
+  failed = printGoals('decorations', goals);
 } finally {
   await browser.close();
-  server.close();
+  await server.close();
   rmSync(out, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);

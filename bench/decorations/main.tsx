@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { frameTicker } from '../../src/app/frameTicker.ts';
 import { _RedPanelPainter } from '../../src/paint/redPanel.ts';
 import { GemTabLightTrail } from '../../src/widgets/GemTabLightTrail.tsx';
 import { LobbyEmberParticles } from '../../src/widgets/LobbyEmberParticles.tsx';
@@ -13,27 +12,17 @@ const has = (p: string) => parts === null || parts.split(',').includes(p);
 
 declare global {
   interface Window {
-    benchStart(): void;
-    benchStop(): { frameMs: number[]; decorationMs: number[]; longTasks: number };
+    /** Holds the hall still (true) or lets it run (false). */
+    benchHold(still: boolean): void;
   }
 }
 
-// Subscribed before the decorations mount and again after: the time between the two marks is
-// the decorations' own work on each frame.
-let frameStart = 0;
-let last = 0;
-const samples = { frameMs: [] as number[], decorationMs: [] as number[] };
-let recording = false;
-let longTasks = 0;
-// Tasks over 50 ms stall input and animation alike, whatever the frame intervals say.
-if (PerformanceObserver.supportedEntryTypes?.includes('longtask'))
-  new PerformanceObserver((list) => {
-    if (recording) longTasks += list.getEntries().length;
-  }).observe({ type: 'longtask' });
-frameTicker.subscribe((now) => {
-  frameStart = performance.now();
-  if (recording && last > 0) samples.frameMs.push(now - last);
-  last = now;
+// Held still the way a hidden page is: the shared frame ticker stops, so nothing animates while
+// the same hall, with the same layers and canvases, stays on screen.
+let held = true;
+Object.defineProperty(document, 'visibilityState', {
+  configurable: true,
+  get: () => (held ? 'hidden' : 'visible'),
 });
 
 function Screen() {
@@ -82,20 +71,15 @@ function Screen() {
 }
 
 createRoot(document.getElementById('root')!).render(<Screen />);
+window.benchHold = (still) => {
+  held = still;
+  document.dispatchEvent(new Event('visibilitychange'));
+};
+// One running moment first, so every canvas is sized and handed to the worker before measuring.
 setTimeout(() => {
-  frameTicker.subscribe(() => {
-    if (recording) samples.decorationMs.push(performance.now() - frameStart);
-  });
-  window.benchStart = () => {
-    samples.frameMs.length = 0;
-    samples.decorationMs.length = 0;
-    longTasks = 0;
-    last = 0;
-    recording = true;
-  };
-  window.benchStop = () => {
-    recording = false;
-    return { frameMs: [...samples.frameMs], decorationMs: [...samples.decorationMs], longTasks };
-  };
-  document.title = 'ready';
-}, 500);
+  window.benchHold(false);
+  setTimeout(() => {
+    window.benchHold(true);
+    document.title = 'ready';
+  }, 600);
+}, 400);
