@@ -17,8 +17,8 @@ declare global {
   }
 }
 
-// Held still the way a hidden page is: the shared frame ticker stops, so nothing animates while
-// the same hall, with the same layers and canvases, stays on screen.
+// Held still the way a hidden page is: the shared frame ticker and the decoration worker's loop
+// stop, so nothing animates while the same hall, with the same layers and canvases, stays on screen.
 let held = true;
 Object.defineProperty(document, 'visibilityState', {
   configurable: true,
@@ -74,6 +74,11 @@ createRoot(document.getElementById('root')!).render(<Screen />);
 window.benchHold = (still) => {
   held = still;
   document.dispatchEvent(new Event('visibilitychange'));
+  // Animations the compositor runs by itself (the marquee) are held too.
+  for (const a of document.getAnimations()) {
+    if (still) a.pause();
+    else a.play();
+  }
 };
 // One running moment first, so every canvas is sized and handed to the worker before measuring.
 setTimeout(() => {

@@ -1,11 +1,10 @@
 /**
- * Hands decoration canvases to one shared worker and feeds it the shared frame ticker's time: one
- * small message per frame for every layer shown, so the drawing leaves the interface thread.
+ * Hands decoration canvases to one shared worker, which draws them on its own frame loop: nothing
+ * is sent per frame, so the interface thread has no frame work for them at all. The worker is told
+ * when the page is hidden and shown again, as the shared frame ticker is.
  */
-import { frameTicker } from '../app/frameTicker.ts';
 import { type WorkerHandle, workersSlot } from '../platform/worker.ts';
 import type { DecorationMessage, DecorationReport, DecorationSpec } from './decorationWire.ts';
-import { LoopClock } from './stepClock.ts';
 import type { Size } from './types.ts';
 
 let usable: boolean | null = null;
@@ -37,6 +36,11 @@ function post(message: DecorationMessage, transfer: Transferable[] = []): void {
       const canvas = canvases.get(event.data.id)?.deref();
       if (canvas) canvas.dataset.drawn = event.data.visible ? 'visible' : 'blank';
     };
+    if (typeof document !== 'undefined') {
+      const follow = () => post({ kind: document.visibilityState === 'hidden' ? 'pause' : 'resume' });
+      document.addEventListener('visibilitychange', follow);
+      follow();
+    }
   }
   worker.postMessage(message, transfer);
 }
@@ -49,19 +53,6 @@ const gone = new FinalizationRegistry<number>((id) => {
   canvases.delete(id);
   post({ kind: 'forget', id });
 });
-
-interface Shown {
-  clock: LoopClock;
-  loopMs: number;
-}
-const shown = new Map<number, Shown>();
-let unsubscribe: (() => void) | null = null;
-
-function frame(now: number): void {
-  const at: number[] = [];
-  for (const [id, s] of shown) at.push(id, (s.clock.elapsed(now) % s.loopMs) / s.loopMs);
-  post({ kind: 'frame', at });
-}
 
 /** Where a decoration's canvas lies over the box its painter draws in, in logical pixels. */
 export interface DecorationPlace extends Size {
@@ -99,22 +90,9 @@ export function showDecoration(
   style.width = `${width}px`;
   style.height = `${height}px`;
   post(
-    { kind: 'show', id, canvas: offscreen, spec, width, height, dx: -left, dy: -top, dpr },
+    { kind: 'show', id, canvas: offscreen, spec, width, height, dx: -left, dy: -top, dpr, loopMs, still },
     offscreen ? [offscreen] : [],
   );
   const layerId = id;
-  if (still) {
-    post({ kind: 'frame', at: [layerId, 0] });
-    return () => post({ kind: 'hide', id: layerId });
-  }
-  shown.set(layerId, { clock: new LoopClock(), loopMs });
-  unsubscribe ??= frameTicker.subscribe(frame);
-  return () => {
-    shown.delete(layerId);
-    post({ kind: 'hide', id: layerId });
-    if (shown.size === 0 && unsubscribe) {
-      unsubscribe();
-      unsubscribe = null;
-    }
-  };
+  return () => post({ kind: 'hide', id: layerId });
 }

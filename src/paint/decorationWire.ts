@@ -19,11 +19,16 @@ export type DecorationMessage =
       dx: number;
       dy: number;
       dpr: number;
+      /** One lap of the animation; the worker runs its own frame loop. */
+      loopMs: number;
+      /** Drawn once at the lap's start and left still (low-data mode). */
+      still: boolean;
     }
   | { kind: 'hide'; id: number }
   | { kind: 'forget'; id: number }
-  /** Layer ids and their loop values in [0, 1), in pairs. */
-  | { kind: 'frame'; at: number[] };
+  /** The page was hidden or shown again: the frame loop stops or goes on. */
+  | { kind: 'pause' }
+  | { kind: 'resume' };
 
 /** From the worker: whether a layer's canvas has shown any pixel yet (checked on its first frames only). */
 export interface DecorationReport {

@@ -1,7 +1,9 @@
 /// <reference lib="webworker" />
 /**
- * Draws the animated decorations into canvases handed over by the interface thread. It keeps no
- * clock: each frame message from the shared frame ticker draws that frame, and nothing else does.
+ * Draws the animated decorations into canvases handed over by the interface thread, on a frame
+ * loop of its own: the interface thread sends nothing per frame, so its frames stay empty and the
+ * compositor alone shows the canvases. The loop runs while a moving layer is shown and the page
+ * is visible.
  */
 import { sizeCanvasForDpr } from './canvasSize.ts';
 import type { DecorationMessage, DecorationReport, DecorationSpec } from './decorationWire.ts';
@@ -19,6 +21,10 @@ interface Layer {
   dx: number;
   dy: number;
   dpr: number;
+  loopMs: number;
+  still: boolean;
+  /** When the layer's lap started, on this thread's clock. */
+  origin: number;
   t: number | null;
   /** Frames checked for a visible pixel; the check stops once one is seen or after a few. */
   checked: number;
@@ -63,21 +69,49 @@ function draw(id: number, layer: Layer, t: number): void {
   report(id, layer);
 }
 
+let paused = false;
+let pending: number | null = null;
+// Chromium gives dedicated workers their own animation frames; elsewhere a timer stands in.
+const requestFrame: (cb: (now: number) => void) => number =
+  typeof scope.requestAnimationFrame === 'function'
+    ? (cb) => scope.requestAnimationFrame(cb)
+    : (cb) => setTimeout(() => cb(performance.now()), 16) as unknown as number;
+
+function moving(): boolean {
+  for (const layer of layers.values()) if (layer.spec && !layer.still) return true;
+  return false;
+}
+
+function schedule(): void {
+  if (pending === null && !paused && moving()) pending = requestFrame(frame);
+}
+
+function frame(now: number): void {
+  pending = null;
+  for (const [id, layer] of layers) {
+    if (!layer.spec || layer.still) continue;
+    draw(id, layer, ((now - layer.origin) % layer.loopMs) / layer.loopMs);
+  }
+  schedule();
+}
+
 scope.onmessage = (event: MessageEvent<DecorationMessage>) => {
   const m = event.data;
-  if (m.kind === 'frame') {
-    for (let i = 0; i + 1 < m.at.length; i += 2) {
-      const layer = layers.get(m.at[i]);
-      if (layer?.spec) draw(m.at[i], layer, m.at[i + 1]);
-    }
-  } else if (m.kind === 'show') {
+  if (m.kind === 'show') {
     const old = layers.get(m.id);
     const canvas = m.canvas ?? old?.canvas;
     if (!canvas) return;
-    const layer: Layer = { ...m, canvas, t: null, checked: old?.checked ?? 0 };
+    const origin = old?.spec ? old.origin : performance.now();
+    const layer: Layer = { ...m, canvas, origin, t: null, checked: old?.checked ?? 0 };
     layers.set(m.id, layer);
-    // A new size or shape shows at once, not one frame later.
-    if (old?.t != null) draw(m.id, layer, old.t);
+    // Shown at once (a new size or shape, or a still layer), not one frame later.
+    draw(m.id, layer, m.still ? 0 : (old?.t ?? 0));
+    schedule();
+  } else if (m.kind === 'pause') {
+    paused = true;
+  } else if (m.kind === 'resume') {
+    paused = false;
+    schedule();
   } else if (m.kind === 'hide') {
     const layer = layers.get(m.id);
     if (!layer) return;

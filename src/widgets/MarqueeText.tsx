@@ -1,6 +1,4 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
-import { frameTicker } from '../app/frameTicker.ts';
-import { StepClock } from '../paint/stepClock.ts';
 
 /** Copies of the text are separated by eight spaces. */
 export const MARQUEE_GAP = '        ';
@@ -20,64 +18,85 @@ export function marqueeTarget(offset: number, maxScroll: number): number {
   return offset >= end ? 0 : Math.min(offset + MARQUEE_STEP, end);
 }
 
+/** One lap of the marquee as an animation: keyframes and their length. */
+export interface MarqueeLap {
+  durationMs: number;
+  keyframes: Keyframe[];
+}
+
+/**
+ * One lap over a scroll range of `max`: a tick at the start, then 1.5 px every 50 ms (30 px/s)
+ * up to the end, where the text jumps back to the start. Null when the text fits.
+ */
+export function marqueeLap(max: number): MarqueeLap | null {
+  if (!(max > 0)) return null;
+  const durationMs = MARQUEE_TICK_MS + Math.ceil(max / MARQUEE_STEP) * MARQUEE_TICK_MS;
+  return {
+    durationMs,
+    keyframes: [
+      { offset: 0, transform: 'translate3d(0px,0,0)' },
+      { offset: MARQUEE_TICK_MS / durationMs, transform: 'translate3d(0px,0,0)' },
+      { offset: 1, transform: `translate3d(${-max}px,0,0)` },
+    ],
+  };
+}
+
+/** Where a lap puts the text `ms` after the marquee started (its scroll offset). */
+export function marqueeOffsetAt(max: number, ms: number): number {
+  const lap = marqueeLap(max);
+  if (!lap) return 0;
+  const at = ms % lap.durationMs;
+  return at <= MARQUEE_TICK_MS ? 0 : (max * (at - MARQUEE_TICK_MS)) / (lap.durationMs - MARQUEE_TICK_MS);
+}
+
 export interface MarqueeTextProps {
   text: string;
   style?: CSSProperties;
 }
 
-/** One line of text moving left at 30 px/s, starting over when its end is reached. */
+/**
+ * One line of text moving left at 30 px/s, starting over when its end is reached. It moves as an
+ * animation the compositor runs by itself: no frame of the interface thread is needed while it
+ * scrolls. The range is measured again only when a size changes.
+ */
 export function MarqueeText({ text, style }: MarqueeTextProps) {
   const viewRef = useRef<HTMLDivElement>(null);
   const lineRef = useRef<HTMLSpanElement>(null);
 
   useEffect(() => {
     void text;
-    const clock = new StepClock(MARQUEE_TICK_MS);
-    // A tick animates linearly from `from` to `to` over one tick; a jump back has from = to = 0.
-    let from = 0;
-    let to = 0;
-    let tickAt: number | null = null;
-    let shown = -1;
-    const place = (offset: number) => {
-      if (offset === shown || !lineRef.current) return;
-      shown = offset;
-      lineRef.current.style.transform = `translate3d(${-offset}px,0,0)`;
-    };
-    place(0);
-    // The scroll range is measured when a size changes, never in a frame: reading layout there
-    // would force the style written by the other layers to be resolved twice.
+    const view = viewRef.current;
+    const line = lineRef.current;
+    if (!view || !line) return;
+    let animation: Animation | null = null;
     let max: number | null = null;
-    const measure = () => {
-      const view = viewRef.current;
-      const line = lineRef.current;
-      if (view && line) max = line.scrollWidth - view.clientWidth;
+    // An endless lap only ever ends by being cancelled, which rejects its promises: expected.
+    const stop = () => {
+      animation?.finished.catch(() => {});
+      animation?.cancel();
+      animation = null;
     };
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    if (viewRef.current) observer?.observe(viewRef.current);
-    if (lineRef.current) observer?.observe(lineRef.current);
-    const stop = frameTicker.subscribe((now) => {
-      const view = viewRef.current;
-      const line = lineRef.current;
-      if (!view || !line || !view.isConnected) return;
-      const due = clock.advance(now);
-      if (due > 0) {
-        if (max === null) measure();
-        if (max === null) return;
-        // A late frame runs every due tick, as a timer would have.
-        for (let i = 0; i < due; i++) {
-          const current = to;
-          from = current >= max ? 0 : current;
-          to = marqueeTarget(current, max);
-        }
-        tickAt = now;
-      }
-      if (tickAt === null) return;
-      const f = Math.min(1, (now - tickAt) / MARQUEE_TICK_MS);
-      place(from + (to - from) * f);
-    });
-    return () => {
+    const start = () => {
+      const next = line.scrollWidth - view.clientWidth;
+      if (next === max) return;
+      max = next;
       stop();
+      const lap = marqueeLap(max);
+      line.style.transform = 'translate3d(0px,0,0)';
+      if (lap)
+        animation = line.animate(lap.keyframes, {
+          duration: lap.durationMs,
+          iterations: Infinity,
+          easing: 'linear',
+        });
+    };
+    start();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(start);
+    observer?.observe(view);
+    observer?.observe(line);
+    return () => {
       observer?.disconnect();
+      stop();
     };
   }, [text]);
 
