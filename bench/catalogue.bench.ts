@@ -15,12 +15,14 @@ import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
 import { buildAssetDocument, buildHubGames } from './catalogue/fixture.ts';
+import { type Goal, printGoals } from './goals.ts';
 import { serveDirectory } from './staticServer.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const executablePath = requireChromium();
 const runs = Math.max(1, Number(process.env.RUNS ?? 3));
-const sizes = [15, 30];
+// Three sizes show whether the cost grows in proportion to the catalogue.
+const sizes = [10, 20, 30];
 const rates = [1, 4];
 // The longtask observer alone (a trace also sees tasks under 50 ms but adds its own cost).
 const noTrace = Boolean(process.env.NO_TRACE);
@@ -109,6 +111,32 @@ function longestRunTask(trace: Buffer): number {
   return longest;
 }
 
+/** Time the page's workers spent on their tasks in a trace, in ms (outermost tasks only). */
+function workerTaskMs(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const workers = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name?.startsWith('DedicatedWorker'))
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        workers.has(`${e.pid}:${e.tid}`) &&
+        (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'),
+    )
+    .sort((a, b) => (a.ts ?? 0) - (b.ts ?? 0) || (b.dur ?? 0) - (a.dur ?? 0));
+  let total = 0;
+  let end = Number.NEGATIVE_INFINITY;
+  for (const e of tasks) {
+    if ((e.ts ?? 0) < end) continue;
+    total += (e.dur ?? 0) / 1000;
+    end = (e.ts ?? 0) + (e.dur ?? 0);
+  }
+  return total;
+}
+
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
@@ -117,13 +145,21 @@ function median(values: number[]): number {
 const f = (n: number) => n.toFixed(1).padStart(8);
 let failed = false;
 console.log(`Chromium ${browser.version()}, ${runs} runs each (median)`);
-console.log('games  MB    rate  entries   total ms  longest task (trace)  long tasks  ms per 1000 entries');
+console.log(
+  'games  MB    rate  entries   total ms  worker ms  est. total  longest task  long tasks  heap MB  est. ms per 1000',
+);
+// At 4x the worker is not slowed: its time is added three more times for what a phone would pay (an estimate).
+const perThousand = new Map<number, number>();
+let longestAt4 = 0;
+let heapAt30 = 0;
 for (const rate of rates) {
   for (const n of sizes) {
     gameCount = n;
     const totals: number[] = [];
     const longest: number[] = [];
     const counts: number[] = [];
+    const workerMs: number[] = [];
+    const heaps: number[] = [];
     let entries = 0;
     for (let i = 0; i < runs; i++) {
       const page = await openPage(rate);
@@ -138,6 +174,11 @@ for (const rate of rates) {
       const r = await page.evaluate(() => window.bench.buildCatalogue());
       const trace = noTrace ? undefined : await browser.stopTracing();
       const shape = await page.evaluate(() => window.bench.lastCatalogue());
+      // The heap holding the built catalogue, after a collection.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = await cdp.send('Runtime.getHeapUsage');
+      heaps.push(heap.usedSize / 1e6);
       await page.close();
       if (shape.seats !== n * 17 * 200) throw new Error(`expected ${n * 17 * 200} seats, got ${shape.seats}`);
       if (r.entries === 0) throw new Error(`no catalogue was built: ${r.log.join(' | ')}`);
@@ -145,15 +186,23 @@ for (const rate of rates) {
       totals.push(r.total);
       longest.push(Math.max(r.longest, trace ? longestRunTask(trace) : 0));
       counts.push(r.count);
+      workerMs.push(trace ? workerTaskMs(trace) : 0);
     }
     const mb = (bodies.get(n)?.length ?? 0) / 1e6;
+    const total = median(totals);
+    const worker = median(workerMs);
+    const estimated = total + (rate - 1) * worker;
+    const heapMb = median(heaps);
     console.log(
-      `${String(n).padStart(5)} ${mb.toFixed(1).padStart(4)} ${String(rate).padStart(5)}x ${String(entries).padStart(8)} ${f(median(totals))}  ${f(median(longest))}             ${String(Math.max(...counts)).padStart(4)}      ${f((median(totals) / entries) * 1000)}`,
+      `${String(n).padStart(5)} ${mb.toFixed(1).padStart(4)} ${String(rate).padStart(5)}x ${String(entries).padStart(8)} ${f(total)}  ${f(worker)}  ${f(estimated)}   ${f(median(longest))}      ${String(Math.max(...counts)).padStart(4)}   ${heapMb.toFixed(1).padStart(6)}  ${f((estimated / entries) * 1000)}`,
     );
-    if (rate === 4 && Math.max(...longest) > 50) failed = true;
+    if (rate === 4) {
+      perThousand.set(n, (estimated / entries) * 1000);
+      longestAt4 = Math.max(longestAt4, ...longest);
+      if (n === 30) heapAt30 = heapMb;
+    }
   }
 }
-
 gameCount = 30;
 for (const rate of rates) {
   const page = await openPage(rate);
@@ -186,7 +235,28 @@ for (const rate of rates) {
 await browser.close();
 server.close();
 rmSync(out, { recursive: true, force: true });
-if (failed) {
-  console.error('catalogue: a main-thread task exceeded 50 ms at 4x throttling');
-  process.exit(1);
-}
+const smallest = perThousand.get(sizes[0]) ?? Number.NaN;
+const largest = perThousand.get(sizes[sizes.length - 1]) ?? Number.NaN;
+const goals: Goal[] = [
+  {
+    name: 'longest main-thread task at 4x',
+    value: longestAt4,
+    unit: 'ms',
+    goal: 50,
+    atMost: true,
+  },
+  {
+    name: `linearity at 4x: cost per entry, ${sizes[sizes.length - 1]} games over ${sizes[0]}`,
+    value: largest / smallest,
+    unit: '',
+    goal: 1.25,
+    atMost: true,
+    // Our own bound: the cost per entry may grow by a quarter at most from the smallest to the largest.
+    note: `${sizes.map((n) => `${n} games ${(perThousand.get(n) ?? 0).toFixed(1)}`).join(', ')} ms per 1000 entries, worker x4`,
+  },
+];
+console.log(
+  `  heap with the 30-game catalogue built: ${heapAt30.toFixed(1)} MB (after a collection; no goal set)`,
+);
+failed = printGoals('catalogue', goals) || failed;
+process.exit(failed ? 1 : 0);

@@ -3,9 +3,11 @@
  * (by file name, with or without ".bench.ts"). Each runs in its own Node process.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { formatGoal, type Goal, meets } from './goals.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const all = readdirSync(here)
@@ -23,13 +25,33 @@ function pick(name: string): string {
 }
 
 const chosen = process.argv.length > 2 ? process.argv.slice(2).map(pick) : all.map((f) => join(here, f));
+// Each benchmark appends its figures here; the summary prints them all together at the end.
+const summaryDir = mkdtempSync(join(tmpdir(), 'tamzora-bench-summary-'));
+const summary = join(summaryDir, 'goals.jsonl');
 let failed = 0;
 for (const file of chosen) {
   console.log(`== ${basename(file)}`);
-  const run = spawnSync(process.execPath, [file], { stdio: 'inherit', cwd: resolve(here, '..') });
+  const run = spawnSync(process.execPath, [file], {
+    stdio: 'inherit',
+    cwd: resolve(here, '..'),
+    env: { ...process.env, BENCH_SUMMARY: summary },
+  });
   if (run.status !== 0) {
     failed++;
-    console.error(`bench: ${basename(file)} failed (${run.signal ?? `exit ${run.status}`})`);
+    console.error(`bench: ${basename(file)} missed a goal or failed (${run.signal ?? `exit ${run.status}`})`);
   }
+}
+const sections = existsSync(summary)
+  ? readFileSync(summary, 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as { title: string; goals: Goal[] })
+  : [];
+rmSync(summaryDir, { recursive: true, force: true });
+const all = sections.flatMap((s) => s.goals);
+console.log(`\n== summary: ${all.filter(meets).length} of ${all.length} figures meet their goals`);
+for (const s of sections) {
+  console.log(`  ${s.title}:`);
+  for (const g of s.goals) console.log(`    ${formatGoal(g)}`);
 }
 process.exit(failed === 0 ? 0 : 1);
