@@ -48,8 +48,8 @@ const sections = existsSync(summary)
       .map((line) => JSON.parse(line) as { title: string; goals: Goal[] })
   : [];
 rmSync(summaryDir, { recursive: true, force: true });
-const all = sections.flatMap((s) => s.goals);
-console.log(`\n== summary: ${all.filter(meets).length} of ${all.length} figures meet their goals`);
+const figures = sections.flatMap((s) => s.goals);
+console.log(`\n== summary: ${figures.filter(meets).length} of ${figures.length} figures meet their goals`);
 for (const s of sections) {
   console.log(`  ${s.title}:`);
   for (const g of s.goals) console.log(`    ${formatGoal(g)}`);
