@@ -18,7 +18,8 @@
  *
  *   node bench/coldstart.bench.ts            (or: npm run bench coldstart)
  *   RUNS=3 node bench/coldstart.bench.ts
- *   SUMMARY_OUT=/tmp/coldstart.json ...      (the medians as JSON, for the bench summary)
+ *   TRACE_OUT=/tmp/cold.json RUNS=1 ...     (keeps a trace of the first visit)
+ *   RUNS_OUT=/tmp/runs.json ...              (every run's figures as JSON)
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -159,14 +160,23 @@ async function throttle(page: Page, context: BrowserContext): Promise<CDPSession
   return cdp;
 }
 
+let traced = false;
 async function visit(context: BrowserContext) {
   const page = await context.newPage();
   await page.addInitScript(observe);
   const cdp = await throttle(page, context);
   const traffic = await watchTraffic(cdp, standins.apiOrigin);
   const t0 = Date.now();
+  const tracing = Boolean(process.env.TRACE_OUT) && !traced;
+  if (tracing) {
+    traced = true;
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'toplevel', 'v8.execute', 'disabled-by-default-devtools.timeline'],
+    });
+  }
   await page.goto(`${server.origin}/`, { waitUntil: 'commit' });
   await page.waitForFunction(landingComplete, undefined, { polling: 100, timeout: 120_000 });
+  if (tracing && process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, await browser.stopTracing());
   const wall = Date.now() - t0;
   const bytes = { ...traffic.bytes };
   const at = await page.evaluate(() => {

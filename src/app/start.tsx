@@ -5,6 +5,8 @@ import { installPlatform, isAndroid } from '../platform/install.ts';
 import { debugLog } from '../platform/log.ts';
 import { registerOfflineShell } from '../platform/serviceWorker.ts';
 import { systemUiSlot } from '../platform/systemUi.ts';
+import { viewportSlot } from '../platform/viewport.ts';
+import { preloadSplashPictures } from '../screens/SplashScreen.tsx';
 import { LowDataMode } from '../services/LowDataMode.ts';
 import { VelmoraApp } from './VelmoraApp.tsx';
 
@@ -22,7 +24,11 @@ export function startApp(
   const ui = systemUiSlot.get();
   ui.lockLandscape().catch((e: unknown) => debugLog(`Orientation lock error: ${String(e)}`));
   ui.setImmersiveSticky().catch((e: unknown) => debugLog(`Immersive mode error: ${String(e)}`));
-  void LowDataMode.load();
+  // The remembered data saver choice is read first (a moment), so the first pictures come at the right size.
+  void LowDataMode.load().then(() => {
+    const { width, height } = viewportSlot.get().size();
+    preloadSplashPictures({ width: Math.max(width, height), height: Math.min(width, height) });
+  });
   const root = createRoot(container);
   root.render(app);
   registerOfflineShell({ android: isAndroid() });

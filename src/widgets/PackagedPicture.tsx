@@ -15,8 +15,11 @@ export interface PackagedPictureProps {
   failure: (error: Error) => ReactNode;
   /** Told once the picture has been drawn or has failed. */
   onSettled?: () => void;
-  /** For pictures hidden under others at first: fetched after what shows. */
-  lowPriority?: boolean;
+  /**
+   * "high" for the picture the first paint waits for (ahead of fonts and scripts still loading),
+   * "low" for one hidden under others at first.
+   */
+  priority?: 'high' | 'low';
 }
 
 /**
@@ -74,7 +77,7 @@ export function PackagedPicture(props: PackagedPictureProps) {
       draggable={false}
       data-packaged={props.path}
       decoding="async"
-      fetchPriority={props.lowPriority ? 'low' : undefined}
+      fetchPriority={props.priority}
       onError={() => {
         setFailedPath(props.path);
         props.onSettled?.();
