@@ -96,8 +96,8 @@ function analyse(trace: Buffer): Segment {
     if (!k) continue;
     if (k === 'display' && e.name === 'Display::DrawAndSwap' && (e.ph === 'X' || e.ph === 'B')) frames++;
     if (e.ph === 'X' && TASKS.has(e.name)) {
-      let list = byThread.get(key);
-      if (!list) byThread.set(key, (list = []));
+      const list = byThread.get(key) ?? [];
+      if (list.length === 0) byThread.set(key, list);
       list.push(e);
     }
   }
