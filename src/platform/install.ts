@@ -17,7 +17,6 @@ import { installStorageAdapters } from './secureStorage.ts';
 import { createAndroidSystemUi, createBrowserSystemUi, systemUiSlot } from './systemUi.ts';
 import { browserTimers, timersSlot } from './timers.ts';
 import { createBrowserViewport, viewportSlot } from './viewport.ts';
-import { createAndroidWebViews, createBrowserWebViews, webViewSlot } from './webView.ts';
 import { createBrowserWorkers, workersSlot } from './worker.ts';
 
 /** Inside the Android app (Capacitor) rather than a browser. */
@@ -45,5 +44,4 @@ export function installPlatform(android: boolean = isAndroid()): void {
       ? lazyImagePicker(async () => (await import('./imagePickerAndroid.ts')).createAndroidImagePicker())
       : createBrowserImagePicker(),
   );
-  webViewSlot.install(android ? createAndroidWebViews() : createBrowserWebViews());
 }

@@ -1,4 +1,4 @@
-import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { errorText } from '../models/errorText.ts';
 import { adapterSlot } from './slot.ts';
 
@@ -424,4 +424,10 @@ export function createAndroidWebViews(plugin: GameWebViewPlugin = GameWebViewNat
   return { create: (events) => createAndroidWebView(events, plugin) };
 }
 
-export const webViewSlot = adapterSlot<WebViewFactory>('webView');
+/**
+ * The game page's web views. The right one for the platform is made on first use, so this module
+ * loads with the game page and not with the first script.
+ */
+export const webViewSlot = adapterSlot<WebViewFactory>('webView', () =>
+  Capacitor.getPlatform() === 'android' ? createAndroidWebViews() : createBrowserWebViews(),
+);
