@@ -5,8 +5,6 @@ import { installPlatform, isAndroid } from '../platform/install.ts';
 import { debugLog } from '../platform/log.ts';
 import { registerOfflineShell } from '../platform/serviceWorker.ts';
 import { systemUiSlot } from '../platform/systemUi.ts';
-import { viewportSlot } from '../platform/viewport.ts';
-import { preloadSplashPictures } from '../screens/SplashScreen.tsx';
 import { LowDataMode } from '../services/LowDataMode.ts';
 import { VelmoraApp } from './VelmoraApp.tsx';
 
@@ -24,11 +22,7 @@ export function startApp(
   const ui = systemUiSlot.get();
   ui.lockLandscape().catch((e: unknown) => debugLog(`Orientation lock error: ${String(e)}`));
   ui.setImmersiveSticky().catch((e: unknown) => debugLog(`Immersive mode error: ${String(e)}`));
-  // The remembered data saver choice is read first (a moment), so the first pictures come at the right size.
-  void LowDataMode.load().then(() => {
-    const { width, height } = viewportSlot.get().size();
-    preloadSplashPictures({ width: Math.max(width, height), height: Math.min(width, height) });
-  });
+  void LowDataMode.load();
   const root = createRoot(container);
   root.render(app);
   registerOfflineShell({ android: isAndroid() });

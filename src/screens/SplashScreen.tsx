@@ -3,10 +3,9 @@ import { useHolder } from '../app/holders.ts';
 import { useNavigator, useRoute } from '../app/navigator.ts';
 import { routes, via } from '../app/routeTable.ts';
 import { useStageSize } from '../app/stage.ts';
-import { defaultAssets, GameProvider } from '../providers/GameProvider.ts';
+import { GameProvider } from '../providers/GameProvider.ts';
 import { Alignment } from '../widgets/imageFit.ts';
 import { PackagedPicture } from '../widgets/PackagedPicture.tsx';
-import { preloadPackagedPicture } from '../widgets/packagedSource.ts';
 import { AssetPicture } from './loading/AssetPicture.tsx';
 import { progressLogoBox, useLogoAspect } from './loading/entryLogo.ts';
 import { LoadingProgressBar, textShadow } from './loading/LoadingProgressBar.tsx';
@@ -16,18 +15,6 @@ import { SplashTexts } from './loading/texts.ts';
 const PACKAGED_LANDING_BG = 'assets/images/landing_bg.png';
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 const nothing = () => null;
-
-/**
- * Starts fetching the first paint's pictures (the loading background and the logo, as the splash
- * will ask for them on a stage of this size) before the first render, which on a slow phone
- * takes a few hundred milliseconds that the pictures need not wait for.
- */
-export function preloadSplashPictures(stage: { width: number; height: number }): void {
-  if (!(stage.width > 0 && stage.height > 0)) return;
-  const { loadingBg, centerLogo } = defaultAssets();
-  void preloadPackagedPicture(loadingBg, stage, 'cover');
-  void preloadPackagedPicture(centerLogo, progressLogoBox(stage.width, stage.height, null), 'contain');
-}
 
 /** The first screen: loads the asset document and starts the game list, then the landing screen. */
 export function SplashScreen() {
