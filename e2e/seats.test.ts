@@ -163,7 +163,7 @@ test('a seat of another origin: a bot seat refused, a free seat played, its cred
   await seats.locator('[data-taken="true"]').first().click();
   await expect(page.locator('[data-center-message]')).toHaveText(SeatTexts.roomFull);
   await expect(page.locator('[data-center-message]')).toHaveCount(0, { timeout: 3_000 });
-  expect(screenOf(page, 'play')).toHaveCount(0);
+  await expect(screenOf(page, 'play')).toHaveCount(0);
 
   await holdPlayerPoll(page);
   await page.waitForTimeout(1_100);
