@@ -61,17 +61,18 @@ async function enterHall(page: Page, origin: string): Promise<void> {
 async function openSeats(page: Page, game: string, room: string | null): Promise<void> {
   await page.locator(`[data-card-row] [data-game-card="${game}"]`).click();
   if (room === null) {
-    await expect(screenOf(page, 'seats')).toHaveAttribute('data-seat-game', game);
+    await expect(screenOf(page, 'seats')).toHaveAttribute('data-seat-game', game, { timeout: 30_000 });
     await expect(page.locator('[data-cloud]')).toHaveCount(0, { timeout: 5_000 });
     return;
   }
   const sub = screenOf(page, 'subLobby');
-  await expect(sub).toBeVisible();
+  // On the dev server a page's code is compiled on its first use.
+  await expect(sub).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('[data-cloud]')).toHaveCount(0, { timeout: 5_000 });
   await sub.locator(`[data-room="${room}"]`).click();
   const seats = screenOf(page, 'seats');
-  await expect(seats).toHaveAttribute('data-seat-game', room);
-  await expect(seats.locator('[data-seat]').first()).toBeVisible();
+  await expect(seats).toHaveAttribute('data-seat-game', room, { timeout: 30_000 });
+  await expect(seats.locator('[data-seat]').first()).toBeVisible({ timeout: 15_000 });
 }
 
 /** Requests of the client itself (not of the game page in its frame). */
@@ -91,7 +92,7 @@ async function holdPlayerPoll(page: Page): Promise<void> {
 }
 
 async function gameFrame(page: Page): Promise<Frame> {
-  await expect(screenOf(page, 'play')).toHaveAttribute('data-page-ready', 'true', { timeout: 20_000 });
+  await expect(screenOf(page, 'play')).toHaveAttribute('data-page-ready', 'true', { timeout: 30_000 });
   const frame = page.frames().find((f) => f.url().includes('/play/'));
   if (!frame) throw new Error('no game page frame');
   await expect(frame.locator('#spin')).toBeEnabled();
@@ -125,20 +126,6 @@ async function setGamePosts(gameId: string, to: 'self' | 'both'): Promise<void> 
     headers: { 'Content-Type': 'application/json', 'X-Operator-Key': testOperatorKey },
     body: JSON.stringify({ gameId, to }),
   });
-  expect(res.status).toBe(200);
-}
-
-async function setFault(path: string, fault: Record<string, unknown> | null): Promise<void> {
-  const res = await fetch(
-    `${API}/__standins/faults${fault ? '' : `?path=${encodeURIComponent(path)}`}`,
-    fault
-      ? {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', 'X-Operator-Key': testOperatorKey },
-          body: JSON.stringify({ path, fault }),
-        }
-      : { method: 'DELETE', headers: { 'X-Operator-Key': testOperatorKey } },
-  );
   expect(res.status).toBe(200);
 }
 
@@ -255,51 +242,39 @@ test('a seat on our own origin: the injected bridge carries the credit of a page
   }
 });
 
-for (const [name, origin] of [
-  ['another origin', testOrigins.preview],
-  ['our own origin', testOrigins.dev],
+for (const [name, origin, game] of [
+  ['another origin', testOrigins.preview, 'thingyan-splash'],
+  ['our own origin', testOrigins.dev, 'ruby-mine'],
 ] as const) {
   test(`an unreachable game host on ${name}: the error view with the token masked, and back`, async ({
     page,
   }, info) => {
-    // A game per case and project: the fault holds for everyone using the stand-ins meanwhile.
-    const phone = info.project.name === 'phone';
-    const game =
-      name === 'our own origin'
-        ? phone
-          ? 'ruby-mine'
-          : 'grandpa-grandma'
-        : phone
-          ? 'thingyan-splash'
-          : 'lotus-fortune';
+    const host = name === 'our own origin' ? testOrigins.dev : testOrigins.gameHost;
     const path = `/play/${game}/game/`;
     const requests = clientRequests(page);
     await enterHall(page, origin);
-    await openSeats(page, game, game === 'grandpa-grandma' ? null : `${game}_copy1`);
-    await setFault(path, { kind: 'drop' });
-    try {
-      await screenOf(page, 'seats').locator('[data-taken="false"]').first().click();
-      const error = page.locator('[data-play-error]');
-      await expect(error).toBeVisible({ timeout: 20_000 });
-      await expect(error.locator('[data-play-error-text]')).toHaveText(PlayTexts.unreachable);
-      const shown = (await error.locator('[data-play-url]').textContent()) ?? '';
-      expect(shown).toContain(`${path}?room=1&seat=`);
-      expect(shown).toMatch(/token=•••$/);
-      const token = await page.evaluate(async () => {
-        const frame = document.querySelector<HTMLIFrameElement>('[data-game-frame]');
-        return frame ? new URL(frame.src).searchParams.get('token') : null;
-      });
-      expect(token && token.length > 8).toBe(true);
-      expect(shown).not.toContain(token as string);
-      await settled(page);
-      await saveScreenshot(page, info, `play-error-${name === 'our own origin' ? 'same' : 'cross'}-origin`);
-      await error.getByText(PlayTexts.back).click();
-      await expect(screenOf(page, 'play')).toHaveCount(0, { timeout: 5_000 });
-      await expect(screenOf(page, 'seats')).toBeVisible();
-      await expect.poll(() => leaves(requests).length).toBe(1);
-    } finally {
-      await setFault(path, null);
-    }
+    await openSeats(page, game, `${game}_copy1`);
+    // The game host stops answering this client (its frame and the client's probe alike).
+    await page.route(`${host}${path}**`, (route) => route.abort('connectionrefused'));
+    await screenOf(page, 'seats').locator('[data-taken="false"]').first().click();
+    const error = page.locator('[data-play-error]');
+    await expect(error).toBeVisible({ timeout: 30_000 });
+    await expect(error.locator('[data-play-error-text]')).toHaveText(PlayTexts.unreachable);
+    const shown = (await error.locator('[data-play-url]').textContent()) ?? '';
+    expect(shown).toContain(`${host}${path}?room=1&seat=`);
+    expect(shown).toMatch(/token=•••$/);
+    const token = await page.evaluate(() => {
+      const frame = document.querySelector<HTMLIFrameElement>('[data-game-frame]');
+      return frame ? new URL(frame.src).searchParams.get('token') : null;
+    });
+    expect(token && token.length > 8).toBe(true);
+    expect(shown).not.toContain(token as string);
+    await settled(page);
+    await saveScreenshot(page, info, `play-error-${name === 'our own origin' ? 'same' : 'cross'}-origin`);
+    await error.getByText(PlayTexts.back).click();
+    await expect(screenOf(page, 'play')).toHaveCount(0, { timeout: 5_000 });
+    await expect(screenOf(page, 'seats')).toBeVisible();
+    await expect.poll(() => leaves(requests).length).toBe(1);
   });
 }
 

@@ -88,6 +88,34 @@ describe('the seat hall', () => {
     dispose();
   });
 
+  it('turns a page by a swipe, stops at the first page and keeps a short press a tap', async () => {
+    const { frames, dispose } = open(12);
+    await frames(50);
+    const pager = document.querySelector('[data-seat-pager]') as HTMLElement;
+    Object.defineProperty(pager, 'offsetWidth', { configurable: true, value: 800 });
+    const swipe = (from: number, to: number) => {
+      fireEvent.pointerDown(pager, { pointerId: 1, button: 0, clientX: from, clientY: 200 });
+      for (let x = from; x !== to; x += Math.sign(to - from) * 40)
+        fireEvent.pointerMove(pager, { pointerId: 1, clientX: x, clientY: 202 });
+      fireEvent.pointerUp(pager, { pointerId: 1, clientX: to, clientY: 202 });
+    };
+    const shown = () => pager.getAttribute('data-page');
+    swipe(700, 100);
+    await frames(400);
+    expect(shown()).toBe('1');
+    swipe(600, 500);
+    await frames(400);
+    expect(shown()).toBe('1');
+    swipe(100, 700);
+    await frames(400);
+    expect(shown()).toBe('0');
+    // Nothing before the first page.
+    swipe(100, 700);
+    await frames(400);
+    expect(shown()).toBe('0');
+    dispose();
+  });
+
   it('shows the no-seats text and no pager for a room without seats', async () => {
     const { frames, dispose } = open(0);
     await frames(50);
