@@ -88,15 +88,19 @@ describe('the seat hall', () => {
     dispose();
   });
 
-  it('turns a page by a swipe, stops at the first page and keeps a short press a tap', async () => {
+  it('turns a page by a swipe, springs back from a short drag and stops at the first page', async () => {
     const { frames, dispose } = open(12);
     await frames(50);
     const pager = document.querySelector('[data-seat-pager]') as HTMLElement;
     Object.defineProperty(pager, 'offsetWidth', { configurable: true, value: 800 });
     const swipe = (from: number, to: number) => {
       fireEvent.pointerDown(pager, { pointerId: 1, button: 0, clientX: from, clientY: 200 });
-      for (let x = from; x !== to; x += Math.sign(to - from) * 40)
-        fireEvent.pointerMove(pager, { pointerId: 1, clientX: x, clientY: 202 });
+      for (let step = 1; step <= 10; step++)
+        fireEvent.pointerMove(pager, {
+          pointerId: 1,
+          clientX: from + ((to - from) * step) / 10,
+          clientY: 202,
+        });
       fireEvent.pointerUp(pager, { pointerId: 1, clientX: to, clientY: 202 });
     };
     const shown = () => pager.getAttribute('data-page');
