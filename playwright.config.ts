@@ -28,13 +28,14 @@ if (existsSync('standins/main.ts')) {
   });
 }
 if (existsSync('gallery.html')) {
-  // The development-only gallery page, served by the dev server.
+  // The development-only gallery page, served by the dev server. The client it serves finds the game
+  // host under its own origin (the dev server passes /play/ on), so journeys there take the same-origin path.
   servers.push({
     command: `vite --host 127.0.0.1 --port ${testPorts.dev} --strictPort`,
     url: `${testOrigins.dev}/gallery.html`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env,
+    env: { ...env, VITE_GAME_HOST_ORIGIN: testOrigins.dev },
   });
 }
 

@@ -1,5 +1,7 @@
+import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 import react from '@vitejs/plugin-react';
-import { loadEnv, type Plugin, type ProxyOptions } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy } from './src/config/contentSecurity.ts';
@@ -30,15 +32,50 @@ function contentSecurity(settings: Settings): Plugin {
  * The game host's pages under the client's own origin: "/play/" is passed on to this address (the
  * stand-in game host unless TAMZORA_PLAY_PROXY says otherwise). A client built with
  * VITE_GAME_HOST_ORIGIN set to its own origin then talks to the page through the injected bridge.
+ * Our own small proxy rather than the dev server's: the play address carries the player's token, and
+ * nothing here may write it to a log; a game host that cannot be reached answers 502.
  */
-function playProxy(): Record<string, ProxyOptions> {
-  const target = (process.env.TAMZORA_PLAY_PROXY ?? 'http://127.0.0.1:4530').trim();
+function playProxy(): Plugin {
+  const setting = (process.env.TAMZORA_PLAY_PROXY ?? 'http://127.0.0.1:4530').trim();
+  let target: URL;
   try {
-    new URL(target);
+    target = new URL(setting);
   } catch {
-    throw new Error(`Setting TAMZORA_PLAY_PROXY is not an address: "${target}"`);
+    throw new Error(`Setting TAMZORA_PLAY_PROXY is not an address: "${setting}"`);
   }
-  return { '/play/': { target, changeOrigin: true, xfwd: false } };
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+    throw new Error(`Setting TAMZORA_PLAY_PROXY must be an http(s) address: "${target.href}"`);
+  }
+  const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
+  const handle = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    if (!req.url?.startsWith('/play/')) return next();
+    const headers = { ...req.headers, host: target.host };
+    delete headers.cookie;
+    const upstream = send(
+      {
+        protocol: target.protocol,
+        hostname: target.hostname,
+        port: target.port,
+        method: req.method,
+        path: req.url,
+        headers,
+      },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => {
+      if (!res.headersSent) res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('The game host could not be reached.');
+    });
+    req.pipe(upstream);
+  };
+  return {
+    name: 'tamzora-play-proxy',
+    configureServer: (server) => void server.middlewares.use(handle),
+    configurePreviewServer: (server) => void server.middlewares.use(handle),
+  };
 }
 
 /**
@@ -106,15 +143,14 @@ function offlineShell(): Plugin[] {
 export default defineConfig(({ mode }) => {
   // A wrong endpoint setting stops the build here, not the client on a player's phone.
   const settings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
-  const proxy = playProxy();
   return {
-    plugins: [react(), contentSecurity(settings), offlineShell()],
+    plugins: [react(), contentSecurity(settings), offlineShell(), playProxy()],
     // Packaged pictures live under public/assets so "assets/images/x.png" resolves as written;
     // the bundler's own output goes elsewhere so the two can never clash.
     base: './',
     build: { assetsDir: '_app', target: 'es2022', sourcemap: false, manifest: true },
-    server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
-    preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     worker: { format: 'es' },
     test: {
       environment: 'happy-dom',

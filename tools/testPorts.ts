@@ -48,6 +48,8 @@ export const testEnv: Record<string, string> = {
   TAMZORA_GAME_HOST_PORT: String(testPorts.gameHost),
   TAMZORA_CLIENT_ORIGINS: [testOrigins.preview, testOrigins.dev, testOrigins.shell].join(','),
   TAMZORA_OPERATOR_KEY: testOperatorKey,
+  // The dev server and preview pass /play/ on to the test game host (the same-origin game page).
+  TAMZORA_PLAY_PROXY: at(testPorts.gameHost),
 };
 
 function isFree(port: number): Promise<boolean> {

@@ -88,6 +88,38 @@ describe('the seat hall', () => {
     dispose();
   });
 
+  it('turns a page by a swipe, springs back from a short drag and stops at the first page', async () => {
+    const { frames, dispose } = open(12);
+    await frames(50);
+    const pager = document.querySelector('[data-seat-pager]') as HTMLElement;
+    Object.defineProperty(pager, 'offsetWidth', { configurable: true, value: 800 });
+    const swipe = (from: number, to: number) => {
+      fireEvent.pointerDown(pager, { pointerId: 1, button: 0, clientX: from, clientY: 200 });
+      for (let step = 1; step <= 10; step++)
+        fireEvent.pointerMove(pager, {
+          pointerId: 1,
+          clientX: from + ((to - from) * step) / 10,
+          clientY: 202,
+        });
+      fireEvent.pointerUp(pager, { pointerId: 1, clientX: to, clientY: 202 });
+    };
+    const shown = () => pager.getAttribute('data-page');
+    swipe(700, 100);
+    await frames(400);
+    expect(shown()).toBe('1');
+    swipe(600, 500);
+    await frames(400);
+    expect(shown()).toBe('1');
+    swipe(100, 700);
+    await frames(400);
+    expect(shown()).toBe('0');
+    // Nothing before the first page.
+    swipe(100, 700);
+    await frames(400);
+    expect(shown()).toBe('0');
+    dispose();
+  });
+
   it('shows the no-seats text and no pager for a room without seats', async () => {
     const { frames, dispose } = open(0);
     await frames(50);

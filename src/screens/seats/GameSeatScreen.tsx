@@ -4,7 +4,7 @@ import { useHolder, useHolderLookup } from '../../app/holders.ts';
 import { appNavigator, useRoute } from '../../app/navigator.ts';
 import { showSnackBar } from '../../app/overlay.ts';
 import { routes } from '../../app/routeTable.ts';
-import { useStageInsets } from '../../app/stage.ts';
+import { useStageInsets, useStageSize } from '../../app/stage.ts';
 import { useNotifier } from '../../app/useNotifier.ts';
 import type { GameModel } from '../../models/GameModel.ts';
 import { debugLog } from '../../platform/log.ts';
@@ -23,6 +23,7 @@ import { SeatTexts } from './texts.ts';
 
 export { easeInOut };
 
+const DESIGN_HEIGHT = 720;
 /** Page moves by arrow or menu take this long. */
 export const PAGE_MOVE_MS = 400;
 const ERROR_RED = '#D32F2F';
@@ -46,6 +47,7 @@ const SeatPage = memo(function SeatPage({
   forceNew,
   onOpen,
   onScreen,
+  scale,
 }: {
   seats: readonly GameModel[];
   first: number;
@@ -54,6 +56,7 @@ const SeatPage = memo(function SeatPage({
   forceNew: boolean;
   onOpen: (seat: GameModel) => void;
   onScreen: boolean;
+  scale: number;
 }) {
   const [built, setBuilt] = useState(onScreen ? SEATS_PER_PAGE : 0);
   const ready = onScreen ? SEATS_PER_PAGE : built;
@@ -89,6 +92,7 @@ const SeatPage = memo(function SeatPage({
                 chair={chair}
                 forceNew={forceNew}
                 onOpen={onOpen}
+                scale={scale}
               />
             )}
           </div>
@@ -129,6 +133,9 @@ export function GameSeatScreen({ game: entry, list }: GameSeatScreenProps) {
   const game = useHolder(GameProvider);
   const lookup = useHolderLookup(GameProvider);
   const insets = useStageInsets();
+  const { height } = useStageSize();
+  // The chairs, occupants and margins are sized for a 720-high screen.
+  const scale = Math.min(1, Math.max(0.55, height / DESIGN_HEIGHT));
   const pager = useRef<SeatPagerApi | null>(null);
   const [state] = useState(() => {
     const timers = timersSlot.get();
@@ -219,6 +226,7 @@ export function GameSeatScreen({ game: entry, list }: GameSeatScreenProps) {
                 chair={chair}
                 forceNew={forceNew}
                 onOpen={onOpen}
+                scale={scale}
               />
             )}
           />

@@ -108,6 +108,8 @@ export interface MachineSlotProps {
   chair: string;
   forceNew: boolean;
   onOpen: (seat: GameModel) => void;
+  /** The hall's sizes are for a screen 720 high; a lower one draws the machine's surroundings smaller. */
+  scale: number;
 }
 
 /** One machine with its chair: taken (an occupant) or free (the bouncing arrow). */
@@ -118,6 +120,7 @@ export const MachineSlot = memo(function MachineSlot({
   chair,
   forceNew,
   onOpen,
+  scale,
 }: MachineSlotProps) {
   const open = () => onOpen(seat);
   return (
@@ -127,7 +130,7 @@ export const MachineSlot = memo(function MachineSlot({
       onClick={open}
       style={{ position: 'relative', height: '100%', cursor: 'pointer' }}
     >
-      <div style={{ position: 'absolute', left: 40, top: 45, right: 40, bottom: 150 }}>
+      <div style={{ position: 'absolute', left: 40, top: 45 * scale, right: 40, bottom: 150 * scale }}>
         <GameCard game={seat} onTap={() => {}} forceNew={forceNew} />
       </div>
       <div
@@ -139,6 +142,8 @@ export const MachineSlot = memo(function MachineSlot({
           height: 370,
           marginLeft: -90,
           pointerEvents: 'none',
+          transform: scale === 1 ? undefined : `scale(${scale})`,
+          transformOrigin: '50% 100%',
         }}
       >
         <div
