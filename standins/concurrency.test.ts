@@ -83,7 +83,8 @@ describe('simultaneous money moves on one account', () => {
     expect(end.bankBalance).toBe(100_000 + 100 * 1000 - 60 * 700);
     expect(end.totalDeposit).toBe(2_000_000 + approved * 2000);
     expect(end.totalWithdraw).toBe(paid * 10_000);
-  });
+    // A few seconds alone; a loaded machine needs far more.
+  }, 90_000);
 
   it('never spends the same money twice', async () => {
     const { token } = await guest(s.apiOrigin); // 20000 to start
