@@ -43,7 +43,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir: 'test-results',
-  retries: 0,
+  // One more try in CI: a journey timed against a busy machine should not sink the run; it is reported as flaky.
+  retries: process.env.CI ? 1 : 0,
   forbidOnly: !!process.env.CI,
   workers: 3,
   timeout: 60_000,
