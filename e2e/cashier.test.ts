@@ -282,6 +282,8 @@ test('the bank vault moves whole amounts both ways, both balances exact', async 
   await expect(bank(page)).toHaveText('15,000');
 
   await page.locator('[data-bank-vault-button]').click();
+  // The first vault dialog may still be on its way out.
+  await expect(page.locator('[data-mode="withdraw"]')).toHaveCount(1);
   await page.locator('[data-mode="withdraw"]').click();
   await expect(page.locator('input[name="vault-amount"]')).toHaveValue('0');
   await page.locator('[data-chip="all"]').click();
