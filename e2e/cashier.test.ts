@@ -281,9 +281,10 @@ test('the bank vault moves whole amounts both ways, both balances exact', async 
   await expect(points(page)).toHaveText('5,000');
   await expect(bank(page)).toHaveText('15,000');
 
+  // The first vault dialog leaves with an animation: open the second only once it is gone.
+  await expect(page.locator('[data-hall-dialog]')).toHaveCount(0);
   await page.locator('[data-bank-vault-button]').click();
-  // The first vault dialog may still be on its way out.
-  await expect(page.locator('[data-mode="withdraw"]')).toHaveCount(1);
+  await expect(vault).toBeVisible();
   await page.locator('[data-mode="withdraw"]').click();
   await expect(page.locator('input[name="vault-amount"]')).toHaveValue('0');
   await page.locator('[data-chip="all"]').click();
