@@ -102,6 +102,38 @@ test('the hall: every button, the ticker flipping, the card row swiped, dragged 
   await expect.poll(() => scrollLeft(row)).toBe(0);
 });
 
+/** For each tap area of the top bar: the area the browser finds at its centre. */
+async function topBarHits(page: Page, screen: Locator): Promise<Record<string, string | null>> {
+  return screen.locator('[data-top-bar-overlay]').evaluate((bar) => {
+    const hits: Record<string, string | null> = {};
+    for (const area of bar.querySelectorAll<HTMLElement>('[data-area]')) {
+      const r = area.getBoundingClientRect();
+      const found = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      hits[area.dataset.area ?? ''] = found?.closest('[data-area]')?.getAttribute('data-area') ?? null;
+    }
+    return hits;
+  });
+}
+
+test('the top bar: every area takes the taps at its centre; the balance refreshes, the tab opens deposit', async ({
+  page,
+}) => {
+  await enterHall(page);
+  const home = screenOf(page, 'home');
+  const areas = ['avatar', 'points', 'deposit', 'copy-site', 'bank', 'settings'];
+  expect(await topBarHits(page, home)).toEqual(Object.fromEntries(areas.map((a) => [a, a])));
+
+  // A tap on the middle of the balance asks for the record again and opens nothing.
+  const refresh = page.waitForRequest((r) => r.url().endsWith('/api/auth/me'), { timeout: 2_000 });
+  await home.locator('[data-area="points"]').click();
+  await refresh;
+  await page.waitForTimeout(400);
+  await expect(page.locator('[data-hall-dialog]')).toHaveCount(0);
+
+  await home.locator('[data-area="deposit"]').click();
+  await expect(page.locator('[data-hall-dialog]')).toHaveCount(1);
+});
+
 test('the rooms: curtain, pages by arrow, wheel, swipe and drag, a room, and back to the hall', async ({
   page,
 }, info) => {

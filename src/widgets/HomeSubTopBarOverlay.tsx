@@ -84,6 +84,10 @@ export function HomeSubTopBarOverlay({ metrics: m, copyLink, formatNumber }: Hom
   const areaH = 80 * s;
   const d = clamp(48 * s, 40, 52);
   const g = clamp(28 * s, 24, 30);
+  // The points box would run 132·c under the deposit tab, which is drawn later and would take the
+  // taps meant for the balance: it ends where the tab begins.
+  const pointsLeft = 308 * c;
+  const pointsWidth = Math.max(0, Math.min(240 * c, m.greenTabLeft - pointsLeft));
 
   return (
     <div
@@ -117,7 +121,7 @@ export function HomeSubTopBarOverlay({ metrics: m, copyLink, formatNumber }: Hom
 
       <Area
         name="points"
-        style={{ ...balanceStyle, left: 308 * c, top: 11 * s, width: 240 * c, height: 55 * s }}
+        style={{ ...balanceStyle, left: pointsLeft, top: 11 * s, width: pointsWidth, height: 55 * s }}
         onTap={() => {
           HomeDialogs.playSound();
           void authOnce.refreshUser();
