@@ -103,7 +103,7 @@ test('the hall: every button, the ticker flipping, the card row swiped, dragged 
 });
 
 /** For each tap area of the top bar: the area the browser finds at its centre. */
-async function topBarHits(page: Page, screen: Locator): Promise<Record<string, string | null>> {
+async function topBarHits(screen: Locator): Promise<Record<string, string | null>> {
   return screen.locator('[data-top-bar-overlay]').evaluate((bar) => {
     const hits: Record<string, string | null> = {};
     for (const area of bar.querySelectorAll<HTMLElement>('[data-area]')) {
@@ -121,7 +121,7 @@ test('the top bar: every area takes the taps at its centre; the balance refreshe
   await enterHall(page);
   const home = screenOf(page, 'home');
   const areas = ['avatar', 'points', 'deposit', 'copy-site', 'bank', 'settings'];
-  expect(await topBarHits(page, home)).toEqual(Object.fromEntries(areas.map((a) => [a, a])));
+  expect(await topBarHits(home)).toEqual(Object.fromEntries(areas.map((a) => [a, a])));
 
   // A tap on the middle of the balance asks for the record again and opens nothing.
   const refresh = page.waitForRequest((r) => r.url().endsWith('/api/auth/me'), { timeout: 2_000 });
