@@ -13,16 +13,15 @@ import {
 import { mergeChildWithParent, reconstructGamesList } from './game/assetDocument.ts';
 import {
   applyBotOccupancy,
-  asInt,
   botState,
   fetchLiveSlotBotCount,
   isSeatIndexBotOccupied,
-  roomSeatBotOf,
   START_LIVE_BOT_COUNT,
 } from './game/bots.ts';
 import { copyThumbnailsDown, enrichGames, getGames } from './game/catalogue.ts';
 import { buildModels } from './game/entries.ts';
 import { ensureRoomSeatCopies, fetchTamzoraRoomMeta, playUrl, tamzoraCatalogGames } from './game/hubRooms.ts';
+import { asInt, roomSeatBotOf } from './game/hubWire.ts';
 import {
   resolveSlotAssetUrl,
   seatChairByGameId,
@@ -33,9 +32,9 @@ import {
 import { leaveSeat, occupySeat } from './game/seatCalls.ts';
 
 export { GameTexts } from './game/assetCache.ts';
-export type { RoomData } from './game/bots.ts';
 export { CATALOGUE_KEYS } from './game/catalogue.ts';
 export type { RoomMeta, RoomSeatOptions } from './game/hubRooms.ts';
+export type { RoomData } from './game/hubWire.ts';
 
 /** Stateless catalogue operations; the only state is the process-wide caches of its sections. */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers use GameService.<operation> by name, and the caches are process-wide

@@ -2,10 +2,11 @@
 
 import { errorText } from '../../models/errorText.ts';
 import { rawIdOf } from '../../models/GameModel.ts';
-import { isJsonObject, type JsonObject, jsonText } from '../../models/json.ts';
+import { isJsonObject, type JsonObject } from '../../models/json.ts';
 import { debugLog } from '../../platform/log.ts';
 import { decodePlain, hubRequest } from '../http.ts';
 import { decimalOrZero, slotGameOf } from './entries.ts';
+import { decodeBotCount, roomSeatBotOf } from './hubWire.ts';
 import { seatChairFor, seatGirlPoolFor } from './seatArt.ts';
 import { noSlicing, type Slicer } from './slices.ts';
 
@@ -17,49 +18,19 @@ export const START_LIVE_BOT_COUNT = 10;
 
 export const botState = { lastLiveBotCount: START_LIVE_BOT_COUNT };
 
-/** Rooms, seats per room and bot seats of one game. */
-export interface RoomData {
-  rooms: number;
-  seats: number;
-  bots: number;
-}
-
 /** The hub's live bot count; the last known one when the hub cannot tell. Never throws. */
 export async function fetchLiveSlotBotCount(): Promise<number> {
   try {
     const res = await hubRequest(HUB_BOT_COUNT_PATH, {}, HUB_BOT_COUNT_TIMEOUT_MS);
     if (res.status !== 200) return botState.lastLiveBotCount;
-    const body = decodePlain(res.body);
-    if (!isJsonObject(body)) return botState.lastLiveBotCount;
-    const count = asInt(body.count ?? body.botCount ?? body.total);
+    const count = decodeBotCount(decodePlain(res.body));
+    if (count === null) return botState.lastLiveBotCount;
     botState.lastLiveBotCount = count;
     return count;
   } catch (error) {
     debugLog(`Live slot bot count error: ${errorText(error)}`);
     return botState.lastLiveBotCount;
   }
-}
-
-/** Rooms, seats per room and bots of a game: its own keys, else those of its slot settings. */
-export function roomSeatBotOf(game: JsonObject): RoomData {
-  const slotGame = slotGameOf(game);
-  const read = (key: string): number => {
-    const own = game[key];
-    if (own !== undefined && own !== null) return asInt(own);
-    return asInt(slotGame?.[key]);
-  };
-  return { rooms: read('rooms'), seats: read('seatsPerRoom'), bots: read('botCount') };
-}
-
-/** A whole number from any JSON value: reals rounded half away from zero, text parsed as decimal. */
-export function asInt(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return 0;
-    if (Number.isInteger(value)) return value;
-    return Math.sign(value) * Math.round(Math.abs(value));
-  }
-  return decimalOrZero(jsonText(value));
 }
 
 /** Whether a seat id falls among the first botCount seats of its game, in room and seat order. */

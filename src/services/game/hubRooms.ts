@@ -7,8 +7,9 @@ import { isJsonObject, type JsonObject, jsonText } from '../../models/json.ts';
 import { nowMs } from '../../platform/clock.ts';
 import { debugLog } from '../../platform/log.ts';
 import { decodePlain, hubRequest } from '../http.ts';
-import { applyBotOccupancy, fetchLiveSlotBotCount, type RoomData, roomSeatBotOf } from './bots.ts';
-import { buildModels, hasCopy, nameKey, pick, slotGameOf } from './entries.ts';
+import { applyBotOccupancy, fetchLiveSlotBotCount } from './bots.ts';
+import { buildModels, hasCopy, pick } from './entries.ts';
+import { decodeHubCatalog, decodeHubGames, type RoomData, roomSeatBotOf } from './hubWire.ts';
 import { seatChairFor, seatGirlPoolFor } from './seatArt.ts';
 import { createSlicer, noSlicing, type Slicer } from './slices.ts';
 
@@ -42,25 +43,15 @@ export async function fetchTamzoraRoomMeta(): Promise<RoomMeta> {
   try {
     const res = await hubRequest(HUB_GAMES_PATH, { _: String(nowMs()) }, HUB_GAMES_TIMEOUT_MS);
     if (res.status !== 200) return { byId, liveBots };
-    const body = decodePlain(res.body);
-    let list: unknown;
-    if (Array.isArray(body)) list = body;
-    else if (isJsonObject(body)) list = body.games ?? body.data;
-    if (!Array.isArray(list)) return { byId, liveBots };
-    for (const el of list) {
-      if (!isJsonObject(el)) continue;
-      const id = rawIdOf(el);
-      if (id === '' || hasCopy(id)) continue;
-      const data = roomSeatBotOf({ ...el });
+    for (const game of decodeHubGames(decodePlain(res.body))) {
+      const data = { ...game.room };
       if (liveBots > 0) data.bots = liveBots;
       // Called for their caches: the hub's seat artwork wins for every later lookup of this id.
-      const slotGame = slotGameOf(el) ?? {};
-      seatGirlPoolFor(id, slotGame);
-      seatChairFor(id, slotGame);
+      seatGirlPoolFor(game.id, game.slotGame);
+      seatChairFor(game.id, game.slotGame);
       if (data.rooms < 1 || data.seats < 1) continue;
-      byId.set(id, data);
-      const key = nameKey(el.name);
-      if (key !== 'name:') byId.set(key, data);
+      byId.set(game.id, data);
+      if (game.nameKey !== 'name:') byId.set(game.nameKey, data);
     }
   } catch (error) {
     debugLog(`Tamzora room meta error: ${errorText(error)}`);
@@ -72,8 +63,8 @@ export async function fetchTamzoraRoomMeta(): Promise<RoomMeta> {
 export async function tamzoraCatalogGames(): Promise<GameModel[]> {
   const res = await hubRequest(HUB_CATALOG_PATH, {}, HUB_CATALOG_TIMEOUT_MS);
   if (res.status !== 200) return [];
-  const body = decodePlain(res.body);
-  if (!isJsonObject(body) || !Array.isArray(body.games)) return [];
+  const games = decodeHubCatalog(decodePlain(res.body));
+  if (games === null) return [];
   const meta = await fetchTamzoraRoomMeta();
   let fallbackBots = meta.liveBots;
   if (fallbackBots < 1) {
@@ -81,24 +72,19 @@ export async function tamzoraCatalogGames(): Promise<GameModel[]> {
     for (const d of meta.byId.values()) if (d.bots > fallbackBots) fallbackBots = d.bots;
   }
   const entries: unknown[] = [];
-  for (const h of body.games) {
-    if (!isJsonObject(h) || h.id === undefined || h.id === null) continue;
-    const id = jsonText(h.id);
-    if (id === '') continue;
-    const data = meta.byId.get(id) ?? meta.byId.get(nameKey(h.name)) ?? { rooms: 0, seats: 0, bots: 0 };
+  for (const h of games) {
+    const id = h.id;
+    const data = meta.byId.get(id) ?? meta.byId.get(h.nameKey) ?? { rooms: 0, seats: 0, bots: 0 };
     const rooms = data.rooms < 1 ? DEFAULT_HUB_ROOMS : data.rooms;
     const seats = data.seats < 1 ? DEFAULT_HUB_SEATS : data.seats;
     const bots = data.bots < 1 ? fallbackBots : data.bots;
     const pool = seatGirlPoolFor(id);
     const chair = seatChairFor(id);
-    const endpoints = h.endpoints;
-    const icon = isJsonObject(endpoints) ? endpoints.icon : undefined;
-    const name = h.name ?? h.nameMy ?? 'Game';
     entries.push({
       id,
-      name: jsonText(name),
-      thumbnail: icon === undefined || icon === null ? '' : jsonText(icon),
-      category: h.category === undefined || h.category === null ? 'Slot' : jsonText(h.category),
+      name: h.name,
+      thumbnail: h.icon,
+      category: h.category,
       gameUrl: playUrl(id, 1, 1),
       rooms,
       seatsPerRoom: seats,
