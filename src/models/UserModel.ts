@@ -99,26 +99,26 @@ export class UserModel implements UserFields {
    */
   static fromJson(json: JsonObject): UserModel {
     return new UserModel({
-      id: UserModel._text(json._id ?? json.id, ''),
-      username: UserModel._text(json.username, ''),
-      role: UserModel._text(json.role, 'user'),
-      points: UserModel._toDouble(json.points),
-      bankBalance: UserModel._toDouble(json.bankBalance),
-      phone: UserModel._strictText(json, 'phone') ?? '',
-      status: UserModel._strictText(json, 'status') ?? 'active',
-      totalDeposit: UserModel._toDouble(json.totalDeposit),
-      totalWithdraw: UserModel._toDouble(json.totalWithdraw),
-      totalBet: UserModel._toDouble(json.totalBet),
-      totalWin: UserModel._toDouble(json.totalWin),
+      id: UserModel.#text(json._id ?? json.id, ''),
+      username: UserModel.#text(json.username, ''),
+      role: UserModel.#text(json.role, 'user'),
+      points: UserModel.#toDouble(json.points),
+      bankBalance: UserModel.#toDouble(json.bankBalance),
+      phone: UserModel.#strictText(json, 'phone') ?? '',
+      status: UserModel.#strictText(json, 'status') ?? 'active',
+      totalDeposit: UserModel.#toDouble(json.totalDeposit),
+      totalWithdraw: UserModel.#toDouble(json.totalWithdraw),
+      totalBet: UserModel.#toDouble(json.totalBet),
+      totalWin: UserModel.#toDouble(json.totalWin),
       isGuest: json.isGuest === true,
-      avatar: UserModel._strictText(json, 'avatar') ?? '',
+      avatar: UserModel.#strictText(json, 'avatar') ?? '',
       freeSpins: UserModel._toInt(json.freeSpins),
-      freeSpinBetAmount: UserModel._toDouble(json.freeSpinBetAmount),
-      freeSpinGameId: UserModel._strictText(json, 'freeSpinGameId'),
-      freeSpinTotalWin: UserModel._toDouble(json.freeSpinTotalWin),
-      boundBank: UserModel._text(json.boundBank ?? json.bankName, ''),
-      boundAccountName: UserModel._text(json.boundAccountName ?? json.bankAccountName, ''),
-      boundAccountNumber: UserModel._text(json.boundAccountNumber ?? json.bankAccountNo, ''),
+      freeSpinBetAmount: UserModel.#toDouble(json.freeSpinBetAmount),
+      freeSpinGameId: UserModel.#strictText(json, 'freeSpinGameId'),
+      freeSpinTotalWin: UserModel.#toDouble(json.freeSpinTotalWin),
+      boundBank: UserModel.#text(json.boundBank ?? json.bankName, ''),
+      boundAccountName: UserModel.#text(json.boundAccountName ?? json.bankAccountName, ''),
+      boundAccountNumber: UserModel.#text(json.boundAccountNumber ?? json.bankAccountNo, ''),
       lastLogin: UserModel._parseOptionalDate(json.lastLogin),
       createdAt: UserModel._parseOptionalDate(json.createdAt) ?? new Date(nowMs()),
     });
@@ -136,7 +136,7 @@ export class UserModel implements UserFields {
   }
 
   /** Float fields: a number as is, a decimal text parsed (white space allowed), anything else 0. */
-  static _toDouble(value: unknown): number {
+  static #toDouble(value: unknown): number {
     if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
     if (typeof value === 'string') {
       const text = value.trim();
@@ -173,12 +173,12 @@ export class UserModel implements UserFields {
     return text === '' ? null : parseIsoDateTime(text);
   }
 
-  static _text(value: unknown, fallback: string): string {
+  static #text(value: unknown, fallback: string): string {
     return value === null || value === undefined ? fallback : String(value);
   }
 
   /** A field that must be a text when present; null counts as absent. */
-  static _strictText(json: JsonObject, key: string): string | null {
+  static #strictText(json: JsonObject, key: string): string | null {
     const value = json[key];
     if (value === null || value === undefined) return null;
     if (typeof value !== 'string') {

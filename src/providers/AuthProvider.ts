@@ -47,7 +47,7 @@ export class AuthProvider extends ChangeNotifier {
   /** One record refresh (sync tick or refreshUser) at a time; others are skipped, not queued. */
   _isSyncing = false;
   /** Bumped at logout, so an answer that was under way then cannot sign the player back in. */
-  _session = 0;
+  #session = 0;
 
   async guestLogin(): Promise<boolean> {
     this.isLoading = true;
@@ -57,25 +57,25 @@ export class AuthProvider extends ChangeNotifier {
       const token = await AuthService.getToken();
       if (token) {
         try {
-          await this._enterSession();
-          return this._finish(true);
+          await this.#enterSession();
+          return this.#finish(true);
         } catch (error) {
           if (isConnectivity(error)) {
             this.errorMessage = AuthProviderTexts.connectionSlow;
-            return this._finish(false);
+            return this.#finish(false);
           }
           // Only a session the server rejects (401 or 403) may be restored or replaced below; after a
           // server fault or an unreadable answer the stored tokens stay and the player tries again.
           if (!provesTokenInvalid(error)) {
             debugLog(`Guest login error: ${displayText(error)}`);
             this.errorMessage = displayText(error);
-            return this._finish(false);
+            return this.#finish(false);
           }
         }
       }
       await AuthService.guestLogin();
-      await this._enterSession();
-      return this._finish(true);
+      await this.#enterSession();
+      return this.#finish(true);
     } catch (error) {
       debugLog(`Guest login error: ${displayText(error)}`);
       if (error instanceof SessionUnconfirmedError) {
@@ -84,21 +84,21 @@ export class AuthProvider extends ChangeNotifier {
       } else {
         this.errorMessage = AuthProviderTexts.noConnection;
       }
-      return this._finish(false);
+      return this.#finish(false);
     }
   }
 
   login(username: string, password: string): Promise<boolean> {
-    return this._withLoading(async () => {
+    return this.#withLoading(async () => {
       await AuthService.login(username, password);
-      await this._enterSession();
+      await this.#enterSession();
     });
   }
 
   register(username: string, password: string): Promise<boolean> {
-    return this._withLoading(async () => {
+    return this.#withLoading(async () => {
       await AuthService.register(username, password);
-      await this._enterSession();
+      await this.#enterSession();
     });
   }
 
@@ -113,9 +113,9 @@ export class AuthProvider extends ChangeNotifier {
     }
     if (result.success === true) {
       try {
-        const session = this._session;
-        const record = isJsonObject(result.user) ? UserModel.fromJson(result.user) : await this._fetchMe();
-        if (session === this._session) {
+        const session = this.#session;
+        const record = isJsonObject(result.user) ? UserModel.fromJson(result.user) : await this.#fetchMe();
+        if (session === this.#session) {
           await this._applyLocalAvatar(record);
           this._startSync();
         }
@@ -131,7 +131,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   bindBank(accountName: string, accountNumber: string, bankName: string): Promise<boolean> {
-    return this._withLoading(async () => {
+    return this.#withLoading(async () => {
       await AuthService.bindBank(accountName, accountNumber, bankName);
       if (this.user) {
         this.user = this.user.copyWith({
@@ -144,7 +144,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   transferBankVault(amount: number, direction: VaultDirection): Promise<boolean> {
-    return this._withLoading(async () => {
+    return this.#withLoading(async () => {
       const answer = await AuthService.transferBankVault(amount, direction);
       let record: UserModel | null = null;
       if (isJsonObject(answer.user)) {
@@ -170,10 +170,10 @@ export class AuthProvider extends ChangeNotifier {
   async refreshUser(): Promise<void> {
     if (this._isSyncing) return;
     this._isSyncing = true;
-    const session = this._session;
+    const session = this.#session;
     try {
-      const record = await this._fetchMe();
-      if (session !== this._session) return;
+      const record = await this.#fetchMe();
+      if (session !== this.#session) return;
       await this._applyLocalAvatar(record);
       this.notifyListeners();
     } catch {
@@ -204,7 +204,7 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Sets `user` from a fresh record, keeping the avatar chosen on this device. Does not notify. */
   async _applyLocalAvatar(record: UserModel): Promise<void> {
-    const chosen = await this._localAvatarOf(record.id);
+    const chosen = await this.#localAvatarOf(record.id);
     if (chosen && chosen !== NO_LOCAL_AVATAR) {
       this.user = record.copyWith({ avatar: chosen });
       return;
@@ -215,7 +215,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /** The stored avatar of a player, drawing one from the asset document the first time. */
-  async _localAvatarOf(id: string): Promise<string | null> {
+  async #localAvatarOf(id: string): Promise<string | null> {
     const key = LOCAL_AVATAR_PREFIX + id;
     try {
       const prefs = preferencesSlot.get();
@@ -242,20 +242,20 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   _startSync(): void {
-    this._stopSync();
+    this.#stopSync();
     this._syncTimer = timers().setInterval(() => {
-      void this._syncTick();
+      void this.#syncTick();
     }, SYNC_PERIOD_MS);
   }
 
-  async _syncTick(): Promise<void> {
+  async #syncTick(): Promise<void> {
     if (!this.user || this._isSyncing) return;
     this._isSyncing = true;
-    const session = this._session;
+    const session = this.#session;
     try {
-      const record = await this._fetchMe();
+      const record = await this.#fetchMe();
       const current = this.user;
-      if (session !== this._session || !current) return;
+      if (session !== this.#session || !current) return;
       if (
         record.points !== current.points ||
         record.bankBalance !== current.bankBalance ||
@@ -273,8 +273,8 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
-    this._stopSync();
-    this._session++;
+    this.#stopSync();
+    this.#session++;
     try {
       await AuthService.logout();
     } finally {
@@ -284,47 +284,47 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this._stopSync();
-    this._session++;
+    this.#stopSync();
+    this.#session++;
     super.dispose();
   }
 
-  _stopSync(): void {
+  #stopSync(): void {
     if (this._syncTimer !== null) timers().clearInterval(this._syncTimer);
     this._syncTimer = null;
   }
 
   /** After every sign-in: forfeit pending free spins, read the record, start the sync. */
-  async _enterSession(): Promise<void> {
-    const session = this._session;
+  async #enterSession(): Promise<void> {
+    const session = this.#session;
     await AuthService.forfeitFreeSpins();
-    const record = await this._fetchMe();
-    if (session !== this._session) return;
+    const record = await this.#fetchMe();
+    if (session !== this.#session) return;
     await this._applyLocalAvatar(record);
     this._startSync();
   }
 
-  async _fetchMe(): Promise<UserModel> {
+  async #fetchMe(): Promise<UserModel> {
     const answer: unknown = await AuthService.getMe();
     if (answer instanceof UserModel) return answer;
     if (!isJsonObject(answer)) throw new TypeError('Player record is not an object');
     return UserModel.fromJson(answer);
   }
 
-  async _withLoading(operation: () => Promise<void>): Promise<boolean> {
+  async #withLoading(operation: () => Promise<void>): Promise<boolean> {
     this.isLoading = true;
     this.errorMessage = null;
     this.notifyListeners();
     try {
       await operation();
-      return this._finish(true);
+      return this.#finish(true);
     } catch (error) {
       this.errorMessage = displayText(error);
-      return this._finish(false);
+      return this.#finish(false);
     }
   }
 
-  _finish(result: boolean): boolean {
+  #finish(result: boolean): boolean {
     this.isLoading = false;
     this.notifyListeners();
     return result;

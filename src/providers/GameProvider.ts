@@ -120,7 +120,7 @@ export class GameProvider extends ChangeNotifier {
   readonly _clickPlayer: AudioPlayer;
   readonly _bgmPlayer: AudioPlayer;
   /** Bumped by every stop, so a start that was under way then does not count as playing. */
-  _bgmRun = 0;
+  #bgmRun = 0;
 
   constructor() {
     super();
@@ -139,7 +139,7 @@ export class GameProvider extends ChangeNotifier {
     if (this.assetsLoaded) return;
     try {
       const data = await GameService.getAssets();
-      if (Object.keys(data).length > 0) this._applyDocument(data);
+      if (Object.keys(data).length > 0) this.#applyDocument(data);
       this._applyAudioFallbacks();
       this.assetsLoaded = true;
       this.notifyListeners();
@@ -155,7 +155,7 @@ export class GameProvider extends ChangeNotifier {
   }
 
   /** Reads the document into new values and stores them only when all of it was readable. */
-  _applyDocument(data: JsonObject): void {
+  #applyDocument(data: JsonObject): void {
     const lookup: JsonObject = { ...data };
     if (isJsonObject(data.assets)) {
       for (const [key, value] of Object.entries(data.assets)) {
@@ -271,7 +271,7 @@ export class GameProvider extends ChangeNotifier {
     // Low-data mode: muted music is not fetched at all; it starts when unmuted.
     const lowData = LowDataMode.isOn();
     if (lowData && this.isMuted) return;
-    const run = ++this._bgmRun;
+    const run = ++this.#bgmRun;
     const player = this._bgmPlayer;
     try {
       await player.stop();
@@ -280,9 +280,9 @@ export class GameProvider extends ChangeNotifier {
       const volume = this.isMuted ? 0 : 1;
       await player.setVolume(volume);
       await this._playUrlOn(player, url, volume, !lowData);
-      if (run === this._bgmRun) this._isBgmPlaying = true;
+      if (run === this.#bgmRun) this._isBgmPlaying = true;
     } catch (error) {
-      if (run === this._bgmRun) this._isBgmPlaying = false;
+      if (run === this.#bgmRun) this._isBgmPlaying = false;
       debugLog(`BGM play error: ${String(error)} url=${url}`);
     }
   }
@@ -306,7 +306,7 @@ export class GameProvider extends ChangeNotifier {
   }
 
   async stopBgm(): Promise<void> {
-    this._bgmRun++;
+    this.#bgmRun++;
     try {
       await this._bgmPlayer.stop();
     } catch (error) {
@@ -348,7 +348,7 @@ export class GameProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this._bgmRun++;
+    this.#bgmRun++;
     this._isBgmPlaying = false;
     this._bgmPlayer.onDeferredStart = null;
     this._bgmPlayer.dispose();
