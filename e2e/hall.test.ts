@@ -62,6 +62,30 @@ async function wheelOver(page: Page, target: Locator, dy: number): Promise<void>
   await page.mouse.wheel(0, dy);
 }
 
+/** The balance ticker's box and the bottom bar's dark plate it sits in. */
+async function tickerInPlate(screen: Locator): Promise<void> {
+  const boxes = await screen.evaluate((el) => {
+    const rect = (e: Element | null) => {
+      const r = e?.getBoundingClientRect();
+      return r ? { left: r.left, right: r.right, top: r.top, bottom: r.bottom } : null;
+    };
+    // The plate is the bar's last layer, over its painting.
+    return {
+      ticker: rect(el.querySelector('[data-balance-ticker]')),
+      plate: rect(el.querySelector('[data-bottom-bar] > div:last-child')),
+    };
+  });
+  const { ticker, plate } = boxes;
+  if (!ticker || !plate) throw new Error('no ticker or no plate');
+  expect(ticker.left).toBeGreaterThanOrEqual(plate.left);
+  expect(ticker.right).toBeLessThanOrEqual(plate.right);
+  expect(ticker.top).toBeGreaterThanOrEqual(plate.top);
+  expect(ticker.bottom).toBeLessThanOrEqual(plate.bottom);
+  // Centred on the plate's height, and filling most of its width right of where it starts.
+  expect(Math.abs((ticker.top + ticker.bottom) / 2 - (plate.top + plate.bottom) / 2)).toBeLessThan(1.5);
+  expect(plate.right - ticker.right).toBeLessThan(0.06 * (plate.right - plate.left));
+}
+
 test('the hall: every button, the ticker flipping, the card row swiped, dragged and wheeled', async ({
   page,
 }, info) => {
@@ -82,6 +106,7 @@ test('the hall: every button, the ticker flipping, the card row swiped, dragged 
   await page.waitForTimeout(700);
   await settled(page);
   await saveScreenshot(page, info, 'hall');
+  await tickerInPlate(home);
   await expect(ticker).toHaveAttribute('data-balance-ticker', 'points', { timeout: 5_000 });
 
   // Swiped by a finger, dragged with the mouse, then wheeled to each end, where it stops exactly.
@@ -152,6 +177,7 @@ test('the rooms: curtain, pages by arrow, wheel, swipe and drag, a room, and bac
   await expect(sub.locator('[data-page-arrow="left"]')).toHaveCount(0);
   await settled(page);
   await saveScreenshot(page, info, 'sub-lobby');
+  await tickerInPlate(sub);
 
   // Ten rooms: two pages. By arrow, back by wheel, forward again by a finger's swipe.
   await sub.locator('[data-page-arrow="right"]').click();

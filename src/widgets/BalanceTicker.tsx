@@ -13,8 +13,8 @@ export interface BalanceTickerProps {
   ingot: ReactNode;
   iconSize: number;
   fontSize: number;
-  /** The widest the amount box may grow. */
-  maxAmountWidth: number;
+  /** The amount box's width; the amount is centred in it. */
+  amountWidth: number;
 }
 
 interface Shown {
@@ -83,7 +83,10 @@ export function BalanceTicker(props: BalanceTickerProps) {
       <div
         style={{
           display: 'grid',
-          maxWidth: props.maxAmountWidth,
+          boxSizing: 'border-box',
+          width: props.amountWidth,
+          flex: 'none',
+          textAlign: 'center',
           padding: `${Math.round(fontSize * 0.15)}px ${Math.round(fontSize * 0.6)}px`,
           borderRadius: 6,
           background: 'rgba(0, 0, 0, 0.45)',

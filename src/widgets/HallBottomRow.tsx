@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useHolderSelect } from '../app/holders.ts';
+import { useStageSize } from '../app/stage.ts';
 import { HomeDialogs } from '../dialogs/HomeDialogs.ts';
 import type { ValueNotifier } from '../models/ValueNotifier.ts';
 import { isPackagedAsset } from '../platform/imageCache.ts';
@@ -13,6 +14,7 @@ import {
   VipButtonDefault,
   WithdrawButtonDefault,
 } from './HallButtonDefaults.tsx';
+import { HomeSubMetrics } from './HomeSubMetrics.ts';
 import { HallRowTexts } from './hallRowTexts.ts';
 import { decodeWidthFor } from './imageFit.ts';
 import { NetworkPicture } from './NetworkPicture.tsx';
@@ -92,6 +94,7 @@ function VaultShortcut() {
 export function HallBottomRow({ variant, width: W, tickerFlag, images }: HallBottomRowProps) {
   // A new record replaces the old one; loading flags and error texts never show here.
   const user = useHolderSelect(AuthProvider, (auth) => auth.user);
+  const stageHeight = useStageSize().height;
   const home = variant === 'home';
   const u = home ? hallButtonScale(W) : 1;
   const service = images.serviceBtnUrl.trim();
@@ -105,9 +108,20 @@ export function HallBottomRow({ variant, width: W, tickerFlag, images }: HallBot
   const vipSize = 80 * u;
   const depositSize = 82 * u;
   const iconSize = home ? 22 * u : 26;
-  const tickerLeft = 172 * u;
-  const fontSize = home ? 13 * u : 13;
+  const tickerLeft = home ? 172 * u : 172;
   const withdrawLeft = 0.35 * W;
+  // The ticker lives in the bottom bar's dark plate (left 140·c, bottom 26·s, 290·c × 56·s): it is
+  // centred on the plate's height and its amount box runs to the plate's right end, so the plate
+  // reads as the balance's display instead of an empty hole.
+  const bar = new HomeSubMetrics(W, stageHeight);
+  const plateBottom = 26 * bar.barScale;
+  const plateHeight = 56 * bar.barScale;
+  const plateRight = 430 * bar.c;
+  const fontSize = clamp(0.32 * plateHeight, 11, 18);
+  const amountWidth = Math.max(
+    60,
+    Math.min(plateRight, withdrawLeft) - 10 * bar.c - tickerLeft - iconSize - 8,
+  );
 
   const serviceView = () => {
     const fallback = <ServiceButtonDefault />;
@@ -192,7 +206,17 @@ export function HallBottomRow({ variant, width: W, tickerFlag, images }: HallBot
       >
         {vault}
       </Slot>
-      <Slot name="ticker" style={{ left: tickerLeft, bottom: (home ? 18 : 24) * u }}>
+      <Slot
+        name="ticker"
+        style={{
+          left: tickerLeft,
+          bottom: plateBottom,
+          height: plateHeight,
+          display: 'flex',
+          alignItems: 'center',
+          pointerEvents: 'none',
+        }}
+      >
         <BalanceTicker
           flag={tickerFlag}
           points={formatBalance(user?.points)}
@@ -201,7 +225,7 @@ export function HallBottomRow({ variant, width: W, tickerFlag, images }: HallBot
           ingot={ingotView}
           iconSize={iconSize}
           fontSize={fontSize}
-          maxAmountWidth={Math.max(60, withdrawLeft - tickerLeft - iconSize - 8 - 6)}
+          amountWidth={amountWidth}
         />
       </Slot>
       <Slot
