@@ -2,30 +2,37 @@
  * The seat hall in Chromium at phone size (844 x 390, device scale 3) with the CPU slowed four
  * times, against the stand-ins (in this process, memory mode), a guest signed in:
  *
- * - opening a 200-seat room: the main-thread time of building and drawing the hall (all task time in
- *   the 1.5 s after pushing it without a transition, less the same for an empty page, in interleaved
- *   rounds), and the frame rate of the cloud curtain over it (beside the curtain over an empty page);
+ * - opening a 200-seat room: the main-thread time of building and drawing the hall, the page on
+ *   the screen and its two neighbours (all task time in the 1.5 s after pushing it without a
+ *   transition, less the same for an empty page pushed the same way, in interleaved rounds), and
+ *   the frame rate of the cloud curtain over it (beside the curtain over an empty page);
  * - swiping its pages: median frame rate and the longest main-thread task;
  * - ten rooms visited one after the other: JS heap after a collection, and the decoded pictures
  *   held by the image cache against its 50 MiB.
  *
- * Worker threads are not slowed by the CPU throttle: their task time is counted from the trace and
- * multiplied by the throttle factor. The first (cold) opening fetches the hall's code and pictures;
- * it is printed apart from the measured rounds.
+ * Every thread is counted. The goal is held to the renderer's main thread. The renderer's other
+ * threads (compositor, raster and picture decoding, workers) are not slowed by the CPU throttle:
+ * their task time is multiplied by 4, an estimate of what they would cost on the slowed CPU, and
+ * printed beside it; the other processes' threads (the browser, the GPU process, which composites
+ * in software on a machine without a GPU) are printed as measured. Frame rates come from the
+ * page's own frame clock; without a GPU every frame is composited in software, so they are
+ * pessimistic. The first (cold) opening fetches the hall's code and pictures; it is printed apart
+ * from the measured rounds.
  *
  *   node bench/seats.bench.ts          (or: npm run bench seats)
  *   ROUNDS=5 TAMZORA_CHROMIUM=/path/to/chromium node bench/seats.bench.ts
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { startStandins } from '../standins/index.ts';
 import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
+import { printGoals } from './goals.ts';
 import { serveDirectory } from './staticServer.ts';
-import { isWorkerThread, threadTaskMs } from './trace.ts';
+import { everyThreadTaskMs, type ThreadTime } from './trace.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const executablePath = requireChromium();
@@ -75,15 +82,34 @@ const fpsOf = (frameMs: number[]) => ({
 });
 
 const categories = ['devtools.timeline', 'toplevel'];
+// The tracing's own threads are left out: they would not run without it.
+const tracingThread = (name: string) => /^(PerfettoTrace|DevTools)/.test(name);
+
+interface Threads {
+  main: { total: number; longest: number };
+  /** The renderer's other threads, times the throttle factor (an estimate). */
+  rendererOtherMs: number;
+  /** The browser's and the GPU process's threads, as measured. */
+  otherProcessesMs: number;
+}
+
+function threadsOf(times: ThreadTime[]): Threads {
+  const kept = times.filter((t) => !tracingThread(t.thread));
+  const main = kept.filter((t) => t.renderer && t.thread === 'CrRendererMain');
+  const sum = (list: ThreadTime[]) => list.reduce((a, t) => a + t.total, 0);
+  return {
+    main: { total: sum(main), longest: Math.max(0, ...main.map((t) => t.longest)) },
+    rendererOtherMs: sum(kept.filter((t) => t.renderer && t.thread !== 'CrRendererMain')) * THROTTLE,
+    otherProcessesMs: sum(kept.filter((t) => !t.renderer)),
+  };
+}
 
 async function traced<T>(browser: Browser, page: Page, run: () => Promise<T>) {
   await browser.startTracing(page, { categories });
   const value = await run();
   const trace = await browser.stopTracing();
   if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, trace);
-  const main = threadTaskMs(trace, (n) => n === 'CrRendererMain');
-  const workers = threadTaskMs(trace, isWorkerThread);
-  return { value, main, workerMs: workers.total * THROTTLE };
+  return { value, ...threadsOf(everyThreadTaskMs(trace)) };
 }
 
 const browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
@@ -111,6 +137,8 @@ try {
   // page pushed the same way, each traced for 1.5 s after the push. The curtain: its frame rate over
   // the room and over an empty page.
   const costs: number[] = [];
+  const otherCosts: number[] = [];
+  const processCosts: number[] = [];
   const curtainFrames: number[] = [];
   const emptyCurtainFrames: number[] = [];
   for (let i = 0; i < rounds; i++) {
@@ -118,7 +146,9 @@ try {
     await page.evaluate(() => window.benchClose());
     const hall = await traced(browser, page, () => page.evaluate((id) => window.benchOpen(id, false), ROOM));
     await page.evaluate(() => window.benchClose());
-    costs.push(hall.main.total + hall.workerMs - (empty.main.total + empty.workerMs));
+    costs.push(hall.main.total - empty.main.total);
+    otherCosts.push(hall.rendererOtherMs - empty.rendererOtherMs);
+    processCosts.push(hall.otherProcessesMs - empty.otherProcessesMs);
 
     await page.evaluate(() => window.benchFrames(true));
     await page.evaluate(() => window.benchOpen('empty'));
@@ -135,6 +165,7 @@ try {
   await page.waitForTimeout(500);
   await page.evaluate(() => window.benchLongTasks());
   await page.evaluate(() => window.benchFrames(true));
+  const swipeStart = performance.now();
   const swipe = await traced(browser, page, async () => {
     for (let i = 0; i < 10; i++) {
       const back = i >= 6;
@@ -145,6 +176,7 @@ try {
       await page.waitForTimeout(500);
     }
   });
+  const swipeSeconds = (performance.now() - swipeStart) / 1000;
   const swipeFrames = await page.evaluate(() => window.benchFrames(false));
   const swipeLong = await page.evaluate(() => window.benchLongTasks());
   const page0 = await page.locator('[data-seat-pager]').getAttribute('data-page');
@@ -173,38 +205,68 @@ try {
   const open = median(costs);
   const longestSwipeTask = Math.max(swipe.main.longest, ...swipeLong, 0);
   console.log(
-    `Chromium ${browser.version()}, 844 x 390 at device scale 3, CPU x${THROTTLE}, room ${ROOM} (200 seats, 50 pages), ${rounds} rounds`,
+    `  Chromium ${browser.version()}, 844 x 390 at device scale 3, CPU x${THROTTLE}, room ${ROOM} (200 seats, 50 pages), ${rounds} rounds; load ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}`,
   );
   console.log(
-    `  building and drawing the room  ${open.toFixed(1)} ms main thread, median (goal <= ${GOAL.openMs}); rounds ${costs.map((c) => c.toFixed(0)).join(', ')}; ` +
-      `cold first opening ${cold.main.total.toFixed(0)} ms, workers x${THROTTLE} ${cold.workerMs.toFixed(0)} ms`,
+    `  opening, per round (main thread ms): ${costs.map((c) => c.toFixed(0)).join(', ')}; cold first opening ${cold.main.total.toFixed(0)} ms (code and pictures fetched)`,
   );
+  failed = printGoals('seat hall', [
+    {
+      name: 'opening a 200-seat room, main thread',
+      value: open,
+      unit: 'ms',
+      goal: GOAL.openMs,
+      atMost: true,
+      before: 575,
+      note: `renderer's other threads x${THROTTLE} (estimate) ${median(otherCosts).toFixed(0)} ms; browser and GPU processes ${median(processCosts).toFixed(0)} ms`,
+    },
+    {
+      name: 'cloud curtain over it, frames delivered',
+      value: curtain.delivered,
+      unit: 'fps',
+      goal: GOAL.fps,
+      atMost: false,
+      before: 17.9,
+      note: `median interval ${curtain.median.toFixed(1)} fps; over an empty page ${emptyCurtain.delivered.toFixed(1)} delivered`,
+    },
+    {
+      name: 'swiping pages, median frame rate',
+      value: swiped.median,
+      unit: 'fps',
+      goal: GOAL.fps,
+      atMost: false,
+      note: `${swiped.delivered.toFixed(1)} delivered; ended on page ${page0}`,
+    },
+    {
+      name: 'swiping pages, longest main-thread task',
+      value: longestSwipeTask,
+      unit: 'ms',
+      goal: GOAL.taskMs,
+      atMost: true,
+      before: 101,
+      note: `main thread ${(swipe.main.total / swipeSeconds / 10).toFixed(0)} % busy; other renderer threads x${THROTTLE} ${(swipe.rendererOtherMs / swipeSeconds / 10).toFixed(0)} %`,
+    },
+    {
+      name: `JS heap after ${visit.length} rooms`,
+      value: heapMb,
+      unit: 'MB',
+      goal: GOAL.heapMb,
+      atMost: true,
+    },
+    {
+      name: 'decoded pictures in the image cache',
+      value: cacheMb,
+      unit: 'MiB',
+      goal: GOAL.cacheMb,
+      atMost: true,
+      note: `${cache.entries} pictures`,
+    },
+  ]);
   console.log(
-    `  curtain over it                ${curtain.median.toFixed(1)} fps median, ${curtain.delivered.toFixed(1)} delivered (goal >= ${GOAL.fps}); ` +
-      `over an empty page ${emptyCurtain.median.toFixed(1)} median, ${emptyCurtain.delivered.toFixed(1)} delivered`,
+    '  No GPU here: Chromium composites in software, so frame rates are pessimistic; main-thread figures are the ones to compare.',
   );
-  console.log(
-    `  swiping pages                  ${swiped.median.toFixed(1)} fps median, ${swiped.delivered.toFixed(1)} delivered (goal >= ${GOAL.fps}); ` +
-      `longest task ${longestSwipeTask.toFixed(1)} ms (goal <= ${GOAL.taskMs}); ended on page ${page0}`,
-  );
-  console.log(
-    `  after ${visit.length} rooms                 JS heap ${heapMb.toFixed(1)} MB (goal <= ${GOAL.heapMb})`,
-  );
-  console.log(
-    `  decoded pictures in the cache  ${cacheMb.toFixed(1)} MiB in ${cache.entries} pictures (goal <= ${GOAL.cacheMb})`,
-  );
-  const misses = [
-    open > GOAL.openMs && 'opening',
-    curtain.median < GOAL.fps && 'curtain',
-    swiped.median < GOAL.fps && 'swipe frame rate',
-    longestSwipeTask > GOAL.taskMs && 'swipe task',
-    heapMb > GOAL.heapMb && 'heap',
-    cacheMb > GOAL.cacheMb && 'picture cache',
-  ].filter(Boolean);
-  if (misses.length > 0) {
-    console.error(`  goals missed: ${misses.join(', ')}`);
-    failed = true;
-  }
 } finally {
   await browser.close();
   server.close();

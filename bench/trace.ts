@@ -61,3 +61,56 @@ export function mainThreadTaskMs(trace: Buffer): number {
 
 /** The page's workers (dedicated and shared). */
 export const isWorkerThread = (name: string): boolean => /Worker/.test(name);
+
+/** Task time of one thread of the trace. */
+export interface ThreadTime {
+  thread: string;
+  /** The renderer process of the page (the one whose main thread is CrRendererMain). */
+  renderer: boolean;
+  total: number;
+  longest: number;
+}
+
+const TASK_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'RunTask', 'ThreadPool_RunTask']);
+
+/**
+ * Every thread's task time, outermost tasks only: the renderer's main thread, its compositor,
+ * raster, image decoding and worker threads, and the other processes' threads (the browser, the
+ * GPU process that composites in software here). Thread-pool tasks (raster, decoding) count too.
+ */
+export function everyThreadTaskMs(trace: Buffer): ThreadTime[] {
+  const events = traceEvents(trace);
+  const names = new Map<string, string>();
+  const rendererPids = new Set<number>();
+  for (const e of events) {
+    if (e.ph !== 'M' || e.name !== 'thread_name') continue;
+    const name = e.args?.name ?? '';
+    names.set(`${e.pid}:${e.tid}`, name);
+    if (name === 'CrRendererMain') rendererPids.add(e.pid);
+  }
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const e of events) {
+    if (e.ph !== 'X' || !TASK_EVENTS.has(e.name)) continue;
+    const key = `${e.pid}:${e.tid}`;
+    const list = byThread.get(key) ?? [];
+    list.push(e);
+    byThread.set(key, list);
+  }
+  const out: ThreadTime[] = [];
+  for (const [key, tasks] of byThread) {
+    tasks.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    let total = 0;
+    let longest = 0;
+    let end = Number.NEGATIVE_INFINITY;
+    for (const e of tasks) {
+      if (e.ts < end) continue;
+      const ms = (e.dur ?? 0) / 1000;
+      total += ms;
+      longest = Math.max(longest, ms);
+      end = e.ts + (e.dur ?? 0);
+    }
+    const pid = Number(key.split(':')[0]);
+    out.push({ thread: names.get(key) ?? key, renderer: rendererPids.has(pid), total, longest });
+  }
+  return out;
+}

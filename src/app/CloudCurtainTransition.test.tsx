@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CloudCurtainTransition, resetCloudImageState } from './CloudCurtainTransition.tsx';
+import { CloudCurtainTransition, cloudPlace, resetCloudImageState } from './CloudCurtainTransition.tsx';
 import { StageContext, stageLayout } from './stage.ts';
 
 const stage = stageLayout(844, 390, { top: 0, right: 0, bottom: 0, left: 0 });
@@ -33,12 +33,18 @@ describe('CloudCurtainTransition', () => {
     const lower = cloud(container, 'lower')!;
     expect(upper.getAttribute('src')).toBe('assets/images/cloud_transition.png');
     // Closest: both boxes start 7.5 % of the width left of the screen, without any bob.
-    const n = (v: string) => Number.parseFloat(v);
-    expect(n(upper.style.left)).toBeCloseTo(-0.075 * 844, 6);
-    expect(n(lower.style.left)).toBeCloseTo(-0.075 * 844, 6);
-    expect(n(upper.style.top)).toBeCloseTo(-0.28 * 390, 6);
-    expect(n(lower.style.bottom)).toBeCloseTo(-20, 6);
-    expect(n(upper.style.width)).toBeCloseTo(1.15 * 844, 6);
+    expect(cloudPlace(upper).left).toBeCloseTo(-0.075 * 844, 6);
+    expect(cloudPlace(lower).left).toBeCloseTo(-0.075 * 844, 6);
+    expect(cloudPlace(upper).top).toBeCloseTo(-0.28 * 390, 6);
+    expect(cloudPlace(lower).bottom).toBeCloseTo(-20, 6);
+    expect(Number.parseFloat(upper.style.width)).toBeCloseTo(1.15 * 844, 6);
+    // Moved by transform alone, so the page under the clouds is never laid out or painted again.
+    expect([upper.style.left, upper.style.top, lower.style.left, lower.style.bottom]).toEqual([
+      '0px',
+      '0px',
+      '0px',
+      '0px',
+    ]);
   });
 
   it('draws no cloud at either end', () => {
@@ -59,11 +65,9 @@ describe('CloudCurtainTransition', () => {
       expect(box.style.background).toBe('rgba(0, 0, 0, 0.54)');
     }
     // Both boxes move the same way as the curtain goes on.
-    const before = boxes.map((b) => Number.parseFloat(b.style.left));
+    const before = boxes.map((b) => cloudPlace(b).left);
     rerender(curtain(0.4));
-    const after = [cloud(container, 'upper')!, cloud(container, 'lower')!].map((b) =>
-      Number.parseFloat(b.style.left),
-    );
+    const after = [cloud(container, 'upper')!, cloud(container, 'lower')!].map((b) => cloudPlace(b).left);
     expect(after[0]).toBeGreaterThan(before[0]);
     expect(after[1]).toBeGreaterThan(before[1]);
   });

@@ -32,15 +32,29 @@ export function resetCloudImageState(): void {
   probe = null;
 }
 
+/**
+ * A cloud is moved by transform only, on a layer of its own: the compositor shifts it, and the
+ * page under it is neither laid out nor painted again on any frame of the curtain.
+ */
 const boxStyle = (box: CloudBox): CSSProperties => ({
   position: 'absolute',
-  left: box.left,
+  left: 0,
+  top: box.top === undefined ? undefined : 0,
+  bottom: box.top === undefined ? 0 : undefined,
   width: box.width,
   height: box.height,
-  top: box.top,
-  bottom: box.bottom,
+  transform: `translate3d(${box.left}px, ${box.top ?? -(box.bottom ?? 0)}px, 0)`,
+  willChange: 'transform',
   pointerEvents: 'none',
 });
+
+/** Where a cloud element stands: its box's left and its top (upper) or bottom (lower) offset. */
+export function cloudPlace(el: HTMLElement): { left: number; top?: number; bottom?: number } {
+  const m = /translate3d\((-?[\d.e+-]+)px, (-?[\d.e+-]+)px/.exec(el.style.transform);
+  const x = m ? Number(m[1]) : Number.NaN;
+  const y = m ? Number(m[2]) : Number.NaN;
+  return el.style.bottom === '' ? { left: x, top: y } : { left: x, bottom: -y };
+}
 
 function Cloud({
   box,

@@ -11,6 +11,11 @@ export interface DecodedImage {
   readonly width: number;
   readonly height: number;
   readonly source: CanvasImageSource;
+  /**
+   * An address an <img> shows this very picture from (its file, when it was not made smaller), so
+   * views can leave drawing and decoding to the browser; absent when only `source` has it.
+   */
+  readonly src?: string;
   close(): void;
 }
 
@@ -251,12 +256,18 @@ export function cappedSize(
   return { width: maxWidth, height: Math.max(1, Math.round((height * maxWidth) / width)) };
 }
 
-function bitmapImage(bitmap: ImageBitmap): DecodedImage {
+function bitmapImage(bitmap: ImageBitmap, file?: Blob): DecodedImage {
+  // The file shows exactly these pixels when it was not made smaller.
+  const src = file ? URL.createObjectURL(file) : undefined;
   return {
     width: bitmap.width,
     height: bitmap.height,
     source: bitmap,
-    close: () => bitmap.close(),
+    src,
+    close: () => {
+      bitmap.close();
+      if (src) URL.revokeObjectURL(src);
+    },
   };
 }
 
@@ -269,7 +280,7 @@ export const decodeImageBlob: ImageDecoder = async (blob, maxWidth) => {
       throw new Error('Image decode failed: the file is not a picture');
     }
     const size = cappedSize(full.width, full.height, maxWidth);
-    if (size.width === full.width) return bitmapImage(full);
+    if (size.width === full.width) return bitmapImage(full, blob);
     try {
       return bitmapImage(
         await createImageBitmap(full, {
@@ -296,6 +307,7 @@ export const decodeImageBlob: ImageDecoder = async (blob, maxWidth) => {
   return {
     ...size,
     source: img,
+    src: size.width === img.naturalWidth ? address : undefined,
     close: () => {
       URL.revokeObjectURL(address);
       img.removeAttribute('src');

@@ -1,9 +1,12 @@
 import { cubicBezier } from '../app/curves.ts';
+import { devicePixelRatioNow, sizeCanvasForDpr } from '../paint/canvasSize.ts';
 import { _WebSeatDownArrowPainter } from '../paint/seatArrow.ts';
 import { PaintedCanvas } from './PaintedCanvas.tsx';
 
 export const BOUNCE_HALF_MS = 600;
 const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
+const ARROW_W = 74;
+const ARROW_H = 92;
 
 /** Vertical offset after `elapsedMs`: down from -8 to +8 over 600 ms, eased, then back up. */
 export function bounceOffset(elapsedMs: number): number {
@@ -15,25 +18,59 @@ export function bounceOffset(elapsedMs: number): number {
 /** The bob as a CSS animation: the same eased swing as `bounceOffset`, run by the compositor. */
 export const bounceAnimation = `tamzora-seat-bounce ${BOUNCE_HALF_MS}ms cubic-bezier(0.42, 0, 0.58, 1) infinite alternate`;
 
+/** The arrow painted once per screen density, as a picture every arrow shows; null without a canvas. */
+const painted = new Map<number, string | null>();
+function arrowPicture(dpr: number): string | null {
+  let src = painted.get(dpr);
+  if (src === undefined) {
+    src = null;
+    try {
+      const canvas = document.createElement('canvas');
+      const size = { width: ARROW_W, height: ARROW_H };
+      const sized = sizeCanvasForDpr(canvas, size, dpr);
+      if (sized) {
+        _WebSeatDownArrowPainter(sized.ctx, size);
+        src = canvas.toDataURL('image/png');
+      }
+    } catch {
+      src = null;
+    }
+    // A DOM without canvases (tests) answers an empty address: draw on a canvas of its own then.
+    if (src !== null && !src.startsWith('data:image/png')) src = null;
+    painted.set(dpr, src);
+  }
+  return src;
+}
+
 /**
  * The seat screen's painted down arrow, bobbing up and down. A seat hall shows up to a dozen of
- * them: moved by the compositor they cost the interface thread nothing per frame, where a frame
- * callback each would keep it busy for as long as the hall is open.
+ * them: moved by the compositor they cost the interface thread nothing per frame, and all of them
+ * show one picture painted once, rather than a canvas each.
  */
 export function BouncingArrow() {
+  const src = typeof document === 'undefined' ? null : arrowPicture(devicePixelRatioNow());
   return (
     <div
       data-bouncing-arrow=""
       style={{
         position: 'relative',
-        width: 74,
-        height: 92,
+        width: ARROW_W,
+        height: ARROW_H,
         pointerEvents: 'none',
         transform: `translateY(${bounceOffset(0)}px)`,
         animation: bounceAnimation,
       }}
     >
-      <PaintedCanvas painter={_WebSeatDownArrowPainter} inputs={undefined} />
+      {src ? (
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          style={{ display: 'block', width: ARROW_W, height: ARROW_H, pointerEvents: 'none' }}
+        />
+      ) : (
+        <PaintedCanvas painter={_WebSeatDownArrowPainter} inputs={undefined} />
+      )}
     </div>
   );
 }

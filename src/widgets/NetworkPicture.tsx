@@ -1,7 +1,23 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { type DecodedImage, imageCacheSlot } from '../platform/imageCache.ts';
 import { viewportSlot } from '../platform/viewport.ts';
-import { Alignment, fitRect, type ImageAlignment, type ImageFit } from './imageFit.ts';
+import { Alignment, fitRect, type ImageAlignment, type ImageFit, objectPosition } from './imageFit.ts';
+
+/**
+ * How network pictures below are drawn. "img": by the browser from the cached file wherever the
+ * decoded picture is the file itself (decoded off the interface thread, one decode shared by every
+ * copy, no canvas layer each); the canvas otherwise. Views with many copies of a picture (the seat
+ * hall's machines) ask for it; the default stays the canvas.
+ */
+export const NetworkPictureDrawing = createContext<'canvas' | 'img'>('canvas');
 
 export interface NetworkPictureProps {
   url: string;
@@ -32,6 +48,7 @@ export function NetworkPicture(props: NetworkPictureProps) {
   });
   const [generation, setGeneration] = useState(0);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const drawing = useContext(NetworkPictureDrawing);
 
   const current = shown && shown.url === url ? shown : null;
   const currentImage = current && 'image' in current ? current.image : null;
@@ -63,6 +80,12 @@ export function NetworkPicture(props: NetworkPictureProps) {
   const fit = props.fit;
   const ax = (props.alignment ?? Alignment.center).x;
   const ay = (props.alignment ?? Alignment.center).y;
+
+  // The browser draws fits that CSS has the same way as the canvas would.
+  const asImg = drawing === 'img' && (fit === 'cover' || fit === 'contain' || fit === 'fill');
+  const imgSrc = asImg && picture && picture.width > 0 ? picture.src : undefined;
+  // A released picture (width 0) goes to the canvas path, which loads it again.
+  const byImg = asImg && (picture === null || imgSrc !== undefined);
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
@@ -111,6 +134,30 @@ export function NetworkPicture(props: NetworkPictureProps) {
   }, [picture, fit, ax, ay]);
 
   if (shown && 'error' in shown && shown.url === url) return <>{props.failure(shown.error)}</>;
+  if (byImg) {
+    return (
+      <img
+        src={imgSrc}
+        alt=""
+        draggable={false}
+        decoding="async"
+        data-image-url={url}
+        data-decode-width={decodeWidth}
+        data-loaded={currentImage ? '' : undefined}
+        style={{
+          display: 'block',
+          width: props.width ?? '100%',
+          height: props.height ?? '100%',
+          objectFit: fit,
+          objectPosition: objectPosition({ x: ax, y: ay }),
+          // Nothing drawn (not even a broken-picture sign) until the picture is there.
+          visibility: imgSrc ? undefined : 'hidden',
+          pointerEvents: 'none',
+          userSelect: 'none',
+        }}
+      />
+    );
+  }
   return (
     <canvas
       ref={canvasRef}

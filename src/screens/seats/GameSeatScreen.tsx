@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { frameTicker } from '../../app/frameTicker.ts';
 import { useHolder, useHolderLookup } from '../../app/holders.ts';
 import { appNavigator, useRoute } from '../../app/navigator.ts';
@@ -13,6 +13,7 @@ import { timersSlot } from '../../platform/timers.ts';
 import { GameProvider } from '../../providers/GameProvider.ts';
 import { GameService } from '../../services/GameService.ts';
 import { NetworkMonitor } from '../../services/NetworkMonitor.ts';
+import { NetworkPictureDrawing } from '../../widgets/NetworkPicture.tsx';
 import { NoInternetOverlay } from '../../widgets/NoInternetOverlay.tsx';
 import { showCenterMessage } from './centerMessage.tsx';
 import { easeInOut, SeatPager, type SeatPagerApi } from './SeatPager.tsx';
@@ -36,8 +37,10 @@ export interface GameSeatScreenProps {
 }
 
 /**
- * A page of four machines. A neighbour waiting off screen builds one machine per frame, so a swipe
- * never costs one long task; the page on the screen is built at once.
+ * A page of four machines, built one machine per frame so that no frame waits for a whole page:
+ * the page on the screen at once when the hall is already shown (a page jump), else from the
+ * first frame on (the curtain hides it meanwhile); a neighbour waiting off screen only once the
+ * hall's own opening animation is over, so it never competes with the curtain.
  */
 const SeatPage = memo(function SeatPage({
   seats,
@@ -47,6 +50,7 @@ const SeatPage = memo(function SeatPage({
   forceNew,
   onOpen,
   onScreen,
+  opened,
   scale,
 }: {
   seats: readonly GameModel[];
@@ -56,18 +60,21 @@ const SeatPage = memo(function SeatPage({
   forceNew: boolean;
   onOpen: (seat: GameModel) => void;
   onScreen: boolean;
+  /** Whether the hall's route has finished coming in. */
+  opened: boolean;
   scale: number;
 }) {
-  const [built, setBuilt] = useState(onScreen ? SEATS_PER_PAGE : 0);
-  const ready = onScreen ? SEATS_PER_PAGE : built;
+  const [built, setBuilt] = useState(onScreen && opened ? SEATS_PER_PAGE : onScreen ? 1 : 0);
+  const ready = onScreen && opened ? SEATS_PER_PAGE : built;
+  const waiting = !onScreen && !opened;
   useEffect(() => {
-    if (ready >= SEATS_PER_PAGE) return;
+    if (ready >= SEATS_PER_PAGE || waiting) return;
     const stop = frameTicker.subscribe(() => {
       stop();
       setBuilt((n) => Math.max(n, ready) + 1);
     });
     return stop;
-  }, [ready]);
+  }, [ready, waiting]);
   return (
     <div
       style={{
@@ -130,6 +137,7 @@ function HallBackground() {
 /** The seat hall of one room: four machines to a page, free ones with a bouncing arrow. */
 export function GameSeatScreen({ game: entry, list }: GameSeatScreenProps) {
   const route = useRoute();
+  const opened = useSyncExternalStore(route.animation.subscribe, () => route.animation.status !== 'forward');
   const game = useHolder(GameProvider);
   const lookup = useHolderLookup(GameProvider);
   const insets = useStageInsets();
@@ -210,75 +218,79 @@ export function GameSeatScreen({ game: entry, list }: GameSeatScreenProps) {
       }}
     >
       <HallBackground />
-      <div inert={blocked} style={{ position: 'absolute', inset: 0 }}>
-        {hasSeats ? (
-          <SeatPager
-            pageCount={total}
-            apiRef={pager}
-            disabled={blocked}
-            onPageChange={(page) => state.setCurrentPage(page)}
-            renderPage={(page, onScreen) => (
-              <SeatPage
-                onScreen={onScreen}
-                seats={state.seatsOnPage(page)}
-                first={page * SEATS_PER_PAGE}
-                layout={state._layoutForPage(page)}
-                chair={chair}
-                forceNew={forceNew}
-                onOpen={onOpen}
-                scale={scale}
-              />
-            )}
-          />
-        ) : (
-          <div
-            data-no-seats=""
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: '#FFFF00',
-              fontSize: 24,
-              fontWeight: 700,
-            }}
-          >
-            {SeatTexts.noSeats}
-          </div>
-        )}
-        <div style={{ position: 'absolute', left: 10 + insets.left, top: 20 + insets.top }}>
-          <BackButton
-            onTap={() => {
-              state.playClick();
-              route.close();
-            }}
-          />
-        </div>
-        {hasSeats && (
-          <div style={{ position: 'absolute', right: 20 + insets.right, top: 20 + insets.top }}>
-            <PageSelector
-              label={state.selectorLabel}
-              current={state._currentPage}
-              entries={() => Array.from({ length: total }, (_, p) => state.pageLabel(p))}
-              onChoose={(page) => {
+      {/* A dozen copies of the same few pictures: drawn by the browser, decoded once. */}
+      <NetworkPictureDrawing.Provider value="img">
+        <div inert={blocked} style={{ position: 'absolute', inset: 0 }}>
+          {hasSeats ? (
+            <SeatPager
+              pageCount={total}
+              apiRef={pager}
+              disabled={blocked}
+              onPageChange={(page) => state.setCurrentPage(page)}
+              renderPage={(page, onScreen) => (
+                <SeatPage
+                  onScreen={onScreen}
+                  opened={opened}
+                  seats={state.seatsOnPage(page)}
+                  first={page * SEATS_PER_PAGE}
+                  layout={state._layoutForPage(page)}
+                  chair={chair}
+                  forceNew={forceNew}
+                  onOpen={onOpen}
+                  scale={scale}
+                />
+              )}
+            />
+          ) : (
+            <div
+              data-no-seats=""
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                color: '#FFFF00',
+                fontSize: 24,
+                fontWeight: 700,
+              }}
+            >
+              {SeatTexts.noSeats}
+            </div>
+          )}
+          <div style={{ position: 'absolute', left: 10 + insets.left, top: 20 + insets.top }}>
+            <BackButton
+              onTap={() => {
                 state.playClick();
-                move(page);
+                route.close();
               }}
             />
           </div>
-        )}
-        {hasSeats && total > 1 && (
-          <>
-            <div style={{ position: 'absolute', left: 10, top: '50%', marginTop: -40 }}>
-              <SideArrow side="left" onTap={() => arrow(-1)} />
+          {hasSeats && (
+            <div style={{ position: 'absolute', right: 20 + insets.right, top: 20 + insets.top }}>
+              <PageSelector
+                label={state.selectorLabel}
+                current={state._currentPage}
+                entries={() => Array.from({ length: total }, (_, p) => state.pageLabel(p))}
+                onChoose={(page) => {
+                  state.playClick();
+                  move(page);
+                }}
+              />
             </div>
-            <div style={{ position: 'absolute', right: 10, top: '50%', marginTop: -40 }}>
-              <SideArrow side="right" onTap={() => arrow(1)} />
-            </div>
-          </>
-        )}
-      </div>
+          )}
+          {hasSeats && total > 1 && (
+            <>
+              <div style={{ position: 'absolute', left: 10, top: '50%', marginTop: -40 }}>
+                <SideArrow side="left" onTap={() => arrow(-1)} />
+              </div>
+              <div style={{ position: 'absolute', right: 10, top: '50%', marginTop: -40 }}>
+                <SideArrow side="right" onTap={() => arrow(1)} />
+              </div>
+            </>
+          )}
+        </div>
+      </NetworkPictureDrawing.Provider>
       {blocked && <NoInternetOverlay />}
     </div>
   );
