@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeImageCache, imageCacheSlot } from '../platform/imageCache.ts';
 import { AssetPicture } from '../screens/loading/AssetPicture.tsx';
+import { NetworkPicture, NetworkPictureDrawing } from './NetworkPicture.tsx';
 import { ProfileImage } from './ProfileImage.tsx';
 import { SafeImage } from './SafeImage.tsx';
 import { SmartCachedImage } from './SmartCachedImage.tsx';
@@ -163,5 +164,54 @@ describe('ProfileImage', () => {
     );
     fireEvent.error(container.querySelector('img')!);
     expect(screen.getByText('me')).toBeTruthy();
+  });
+});
+
+describe('NetworkPicture drawn by the browser', () => {
+  const withFile = 'http://127.0.0.1:4520/pics/small.png';
+  const shrunk = 'http://127.0.0.1:4520/pics/huge.png';
+  beforeEach(() => {
+    // Like the browser's decoder: a picture that was not made smaller can be shown from its file.
+    imageCacheSlot.install({
+      ...cache,
+      async load(url, maxWidth) {
+        const image = await cache.load(url, maxWidth);
+        return url === withFile ? { ...image, src: 'blob:small' } : image;
+      },
+    });
+    cache.pictures[withFile] = { width: 280, height: 400 };
+    cache.pictures[shrunk] = { width: 4000, height: 3000 };
+  });
+
+  it.each([
+    ['img', withFile, 'cover', 'IMG'],
+    ['img', shrunk, 'cover', 'CANVAS'],
+    ['img', withFile, 'none', 'CANVAS'],
+    ['canvas', withFile, 'cover', 'CANVAS'],
+  ] as const)('asked for %s, %s with fit %s is drawn on an %s', async (drawing, url, fit, tag) => {
+    const { container } = render(
+      <NetworkPictureDrawing.Provider value={drawing}>
+        <NetworkPicture url={url} decodeWidth={400} fit={fit} failure={() => 'failed'} />
+      </NetworkPictureDrawing.Provider>,
+    );
+    await waitFor(() => expect(container.querySelector('[data-loaded]')).not.toBeNull());
+    const shown = container.querySelector<HTMLElement>('[data-loaded]')!;
+    expect(shown.tagName).toBe(tag);
+    if (tag === 'IMG') {
+      expect(shown.getAttribute('src')).toBe('blob:small');
+      expect(shown.style.objectFit).toBe('cover');
+    }
+  });
+
+  it('draws nothing, not a broken picture, while loading, and the failure view on an error', async () => {
+    const { container } = render(
+      <NetworkPictureDrawing.Provider value="img">
+        <NetworkPicture url={bad} decodeWidth={400} fit="contain" failure={() => <i>failed</i>} />
+      </NetworkPictureDrawing.Provider>,
+    );
+    const waiting = container.querySelector('img')!;
+    expect(waiting.hasAttribute('src')).toBe(false);
+    expect(waiting.style.visibility).toBe('hidden');
+    await waitFor(() => expect(screen.getByText('failed')).toBeTruthy());
   });
 });
