@@ -1,7 +1,7 @@
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import react from '@vitejs/plugin-react';
-import { loadEnv, type Plugin } from 'vite';
+import { loadEnv, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy } from './src/config/contentSecurity.ts';
@@ -23,6 +23,42 @@ function contentSecurity(settings: Settings): Plugin {
         const charset = /<meta charset="[^"]*"\s*\/?>/i;
         if (charset.test(html)) return html.replace(charset, (found) => `${found}\n    ${tag}`);
         return html.replace(/<head>/i, `<head>\n    ${tag}`);
+      },
+    },
+  };
+}
+
+/**
+ * The first script is small (it draws the splash's first frame) and imports the application's own
+ * chunks when it has; these links let the browser fetch those from the page's head, alongside it,
+ * instead of only once the first script has run.
+ */
+function preloadStartChunks(): Plugin {
+  return {
+    name: 'tamzora-preload-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = new Map<string, Rolldown.OutputChunk>();
+        for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
+        const entry = [...chunks.values()].find((c) => c.isEntry);
+        if (!entry) return html;
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = chunks.get(file);
+          if (!chunk || files.has(file) || file === entry.fileName || entry.imports.includes(file)) return;
+          files.add(file);
+          for (const i of chunk.imports) visit(i);
+        };
+        // The first script's own dynamic imports: the UI library and the app's start.
+        for (const file of entry.dynamicImports) visit(file);
+        const links = [...files]
+          .map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`)
+          .join('\n    ');
+        return html.replace('</head>', `    ${links}\n  </head>`);
       },
     },
   };
@@ -144,11 +180,18 @@ export default defineConfig(({ mode }) => {
   // A wrong endpoint setting stops the build here, not the client on a player's phone.
   const settings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [react(), contentSecurity(settings), offlineShell(), playProxy()],
+    plugins: [react(), contentSecurity(settings), offlineShell(), preloadStartChunks(), playProxy()],
     // Packaged pictures live under public/assets so "assets/images/x.png" resolves as written;
     // the bundler's own output goes elsewhere so the two can never clash.
     base: './',
-    build: { assetsDir: '_app', target: 'es2022', sourcemap: false, manifest: true },
+    build: {
+      assetsDir: '_app',
+      target: 'es2022',
+      sourcemap: false,
+      manifest: true,
+      // Every browser the client runs in preloads modules itself.
+      modulePreload: { polyfill: false },
+    },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     worker: { format: 'es' },

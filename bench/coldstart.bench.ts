@@ -160,45 +160,86 @@ async function throttle(page: Page, context: BrowserContext): Promise<CDPSession
   return cdp;
 }
 
+/**
+ * Evaluates `fn` in the page through the DevTools protocol alone. Playwright's own evaluation
+ * helpers first load its injected script into the page (330 KB, a 150 ms task at 4x) and would be
+ * counted as the page's blocking time; a bare `Runtime.evaluate` costs the page next to nothing.
+ */
+async function inPage<T>(cdp: CDPSession, fn: string): Promise<T> {
+  const r = await cdp.send('Runtime.evaluate', {
+    expression: `(${fn})()`,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (r.exceptionDetails)
+    throw new Error(`in page: ${r.exceptionDetails.exception?.description ?? r.exceptionDetails.text}`);
+  return r.result.value as T;
+}
+
+/** Resolves once the landing is complete (polled every 100 ms, as a small timer in the page). */
+const waitLanding = `() => new Promise((resolve, reject) => {
+  const complete = ${landingComplete.toString()};
+  const until = performance.now() + 120000;
+  const poll = () => {
+    if (complete()) resolve(true);
+    else if (performance.now() > until) reject(new Error('the landing did not complete in 120 s'));
+    else setTimeout(poll, 100);
+  };
+  poll();
+})`;
+
+/** What the page holds once the landing is complete. */
+function atLanding() {
+  const pictures = new Map<string, number>();
+  for (const img of document.images) {
+    if (img.complete && img.naturalWidth > 0)
+      pictures.set(img.currentSrc, img.naturalWidth * img.naturalHeight * 4);
+  }
+  const now = performance.now();
+  const tasks = window.__cold.longTasks.filter((t) => t.start < now);
+  return {
+    now,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+    lcp: window.__cold.lcp,
+    lcpWhat: window.__cold.lcpWhat,
+    tbt: tasks.reduce((s, t) => s + Math.max(0, t.duration - 50), 0),
+    longest: Math.max(0, ...tasks.map((t) => t.duration)),
+    tasks: tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`),
+    pictureBytes: [...pictures.values()].reduce((a, b) => a + b, 0),
+    pictures: [...pictures.entries()].map(
+      ([src, b]) => `${src.split('/').pop()} ${(b / 1048576).toFixed(1)}`,
+    ),
+  };
+}
+
 let traced = false;
 async function visit(context: BrowserContext) {
   const page = await context.newPage();
   await page.addInitScript(observe);
   const cdp = await throttle(page, context);
   const traffic = await watchTraffic(cdp, standins.apiOrigin);
+  await cdp.send('Runtime.enable');
   const t0 = Date.now();
   const tracing = Boolean(process.env.TRACE_OUT) && !traced;
   if (tracing) {
     traced = true;
+    const extra = (process.env.TRACE_CATEGORIES ?? '').split(',').filter(Boolean);
     await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'toplevel', 'v8.execute', 'disabled-by-default-devtools.timeline'],
+      categories: [
+        'devtools.timeline',
+        'toplevel',
+        'v8.execute',
+        'disabled-by-default-devtools.timeline',
+        ...extra,
+      ],
     });
   }
   await page.goto(`${server.origin}/`, { waitUntil: 'commit' });
-  await page.waitForFunction(landingComplete, undefined, { polling: 100, timeout: 120_000 });
+  await inPage(cdp, waitLanding);
   if (tracing && process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, await browser.stopTracing());
   const wall = Date.now() - t0;
   const bytes = { ...traffic.bytes };
-  const at = await page.evaluate(() => {
-    const pictures = new Map<string, number>();
-    for (const img of document.images) {
-      if (img.complete && img.naturalWidth > 0)
-        pictures.set(img.currentSrc, img.naturalWidth * img.naturalHeight * 4);
-    }
-    const now = performance.now();
-    const tasks = window.__cold.longTasks.filter((t) => t.start < now);
-    return {
-      now,
-      lcp: window.__cold.lcp,
-      lcpWhat: window.__cold.lcpWhat,
-      tbt: tasks.reduce((s, t) => s + Math.max(0, t.duration - 50), 0),
-      longest: Math.max(0, ...tasks.map((t) => t.duration)),
-      pictureBytes: [...pictures.values()].reduce((a, b) => a + b, 0),
-      pictures: [...pictures.entries()].map(
-        ([src, b]) => `${src.split('/').pop()} ${(b / 1048576).toFixed(1)}`,
-      ),
-    };
-  });
+  const at = await inPage<ReturnType<typeof atLanding>>(cdp, atLanding.toString());
   return { page, cdp, traffic, bytes, wall, ...at };
 }
 
@@ -279,8 +320,8 @@ try {
         .map(([k, b]) => `${k} ${(b / 1024).toFixed(0)}`)
         .join(', ');
       console.log(
-        `  run ${i + 1}: LCP ${f.lcp.toFixed(0)} ms (${first.lcpWhat.split('/').pop()}), TBT ${f.tbt.toFixed(0)} ms, longest ${f.longest.toFixed(0)} ms, ` +
-          `landing at ${f.landingMs.toFixed(0)} ms, ${(f.bytes / 1024).toFixed(0)} KiB (${kinds}), pictures decoded ${(f.decoded / 1048576).toFixed(1)} MiB [${first.pictures.join('; ')}]`,
+        `  run ${i + 1}: FCP ${first.fcp.toFixed(0)} ms, LCP ${f.lcp.toFixed(0)} ms (${first.lcpWhat.split('/').pop()}), TBT ${f.tbt.toFixed(0)} ms, longest ${f.longest.toFixed(0)} ms, ` +
+          `landing at ${f.landingMs.toFixed(0)} ms, long tasks [${first.tasks.join(' ')}], ${(f.bytes / 1024).toFixed(0)} KiB (${kinds}), pictures decoded ${(f.decoded / 1048576).toFixed(1)} MiB [${first.pictures.join('; ')}]`,
       );
       console.log(
         `         second visit${sw ? ' (service worker active)' : ''}: landing at ${f.secondLandingMs.toFixed(0)} ms, ` +

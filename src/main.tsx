@@ -1,12 +1,39 @@
 import './styles/fonts.ts';
 import './styles/app.css';
-import { startApp } from './app/start.tsx';
+import { timers } from './platform/timers.ts';
+import { showBootSplash } from './screens/loading/bootSplash.ts';
 
-/** Prepares the display and shows the application. */
-export function main(): void {
+/** How long the start waits before asking again for a script that could not be fetched. */
+const SCRIPT_RETRY_MS = 3_000;
+
+/** One turn of the event loop, so what came before is drawn and no task grows long. */
+const nextTask = () => new Promise<void>((resolve) => timers().setTimeout(resolve, 0));
+
+/**
+ * Prepares the display and shows the application. The splash's first frame is drawn first, in
+ * plain DOM, by this small script; the application's script (fetched alongside from the page's
+ * head) is run afterwards, the UI library in a task of its own and the app in another, so no one
+ * task keeps a slow phone busy for long.
+ */
+export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
-  startApp(root);
+  showBootSplash();
+  await nextTask();
+  for (;;) {
+    try {
+      await import('react-dom/client');
+      await nextTask();
+      const { startApp } = await import('./app/start.tsx');
+      await nextTask();
+      startApp(root);
+      return;
+    } catch (error) {
+      // A patchy network cut the script off: the boot splash stays, and it is asked for again.
+      console.error(`Start-up script error: ${String(error)}`);
+      await new Promise<void>((resolve) => timers().setTimeout(resolve, SCRIPT_RETRY_MS));
+    }
+  }
 }
 
-main();
+void main();

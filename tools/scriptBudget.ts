@@ -1,6 +1,7 @@
 /**
  * The script budget of the built client (dist/): the first script, what the splash needs before
- * anything else loads (the entry chunk and every chunk it imports statically), and all script a
+ * anything else loads (the entry chunk, every chunk it imports statically, and the chunks it
+ * imports dynamically at once once the boot splash is drawn, with theirs), and all script a
  * full session can load (every chunk, the workers and the service worker), gzip-compressed as a
  * server sends them. Fails when either grows past its limit.
  *
@@ -25,6 +26,7 @@ interface ManifestChunk {
   file: string;
   isEntry?: boolean;
   imports?: string[];
+  dynamicImports?: string[];
 }
 
 const gz = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
@@ -49,6 +51,9 @@ export function measureScripts(dist: string) {
     for (const i of chunk.imports ?? []) visit(i);
   };
   visit(entry[0]);
+  // The entry's own dynamic imports are the UI library and the app's start, loaded right after
+  // the boot splash: they are part of what the first screen waits for.
+  for (const i of entry[1].dynamicImports ?? []) visit(i);
   const firstBytes = [...first].reduce((s, f) => s + gz(join(dist, f)), 0);
   const skipped = Object.entries(manifest)
     .filter(([src]) => NOT_LOADED[src])

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { installDragScroll } from './dragScroll.ts';
+import { debugLog } from '../platform/log.ts';
 import { useStage } from './stage.ts';
 
 /**
@@ -12,8 +12,21 @@ export function DesktopScrollBehavior({ children }: { children: ReactNode }) {
   const latest = useRef(stage);
   latest.current = stage;
   useLayoutEffect(() => {
-    if (!root.current) return;
-    return installDragScroll(root.current, () => latest.current);
+    const el = root.current;
+    if (!el) return;
+    // Loaded after the first screen: no list can be dragged on the splash, and its script waits less.
+    let stop: (() => void) | null = null;
+    let gone = false;
+    import('./dragScroll.ts').then(
+      ({ installDragScroll }) => {
+        if (!gone) stop = installDragScroll(el, () => latest.current);
+      },
+      (e: unknown) => debugLog(`Drag scroll load error: ${String(e)}`),
+    );
+    return () => {
+      gone = true;
+      stop?.();
+    };
   }, []);
   return (
     <div ref={root} className="tamzora-scroll-behavior">

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { configureImageCache } from '../platform/imageCache.ts';
 import { installPlatform, isAndroid } from '../platform/install.ts';
@@ -24,7 +24,9 @@ export function startApp(
   ui.setImmersiveSticky().catch((e: unknown) => debugLog(`Immersive mode error: ${String(e)}`));
   void LowDataMode.load();
   const root = createRoot(container);
-  root.render(app);
+  // A transition lets the first render yield to the browser every few milliseconds instead of
+  // holding a slow phone's main thread for one long task.
+  startTransition(() => root.render(app));
   registerOfflineShell({ android: isAndroid() });
   return root;
 }

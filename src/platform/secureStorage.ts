@@ -1,4 +1,3 @@
-import { SecureStorage as KeystoreStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 import { createStore, del, get, set, type UseStore, update } from 'idb-keyval';
 import { preferencesSlot, type SecureStorage, secureStorageSlot } from './keyValue.ts';
@@ -109,19 +108,37 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
 }
 
 /** The part of the Keystore-backed plugin used here. */
-export type KeystorePlugin = Pick<typeof KeystoreStorage, 'getItem' | 'setItem' | 'removeItem'>;
+export type KeystorePlugin = Pick<
+  typeof import('@aparajita/capacitor-secure-storage')['SecureStorage'],
+  'getItem' | 'setItem' | 'removeItem'
+>;
 
-/** Encrypted storage on Android: values encrypted under a key held by the Android Keystore. */
-export function createAndroidSecureStorage(plugin: KeystorePlugin = KeystoreStorage): SecureStorage {
+/**
+ * Encrypted storage on Android: values encrypted under a key held by the Android Keystore. The
+ * plugin is loaded on first use, so a browser never fetches it (nor the plugin's own copy of the
+ * native bridge) with its first script.
+ */
+export function createAndroidSecureStorage(plugin?: KeystorePlugin): SecureStorage {
+  let loaded: Promise<KeystorePlugin> | null = plugin ? Promise.resolve(plugin) : null;
+  const keystore = () => {
+    loaded ??= import('@aparajita/capacitor-secure-storage').then(
+      (m) => m.SecureStorage,
+      (error: unknown) => {
+        loaded = null;
+        throw error;
+      },
+    );
+    return loaded;
+  };
   return {
     async read(name) {
-      return plugin.getItem(name);
+      return (await keystore()).getItem(name);
     },
     async write(name, value) {
-      await plugin.setItem(name, value);
+      await (await keystore()).setItem(name, value);
     },
     async delete(name) {
-      await plugin.removeItem(name);
+      await (await keystore()).removeItem(name);
     },
   };
 }

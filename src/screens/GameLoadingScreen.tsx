@@ -8,10 +8,11 @@ import { Alignment } from '../widgets/imageFit.ts';
 import { PackagedPicture } from '../widgets/PackagedPicture.tsx';
 import { preloadPackagedPicture } from '../widgets/packagedSource.ts';
 import { SmartCachedImage } from '../widgets/SmartCachedImage.tsx';
-import { progressLogoBox, useLogoAspect } from './loading/entryLogo.ts';
+import { progressLogoBox } from './loading/entryLogo.ts';
 import { GameLoadingSequence } from './loading/gameLoadingSequence.ts';
 import { LoadingProgressBar, textShadow } from './loading/LoadingProgressBar.tsx';
 import { GameLoadingTexts } from './loading/texts.ts';
+import { useLogoAspect } from './loading/useLogoAspect.ts';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 const nothing = () => null;

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useReducer, useState } from 'react';
+import { frameTicker } from '../app/frameTicker.ts';
 import { useHolder } from '../app/holders.ts';
 import { useNavigator, useRoute } from '../app/navigator.ts';
 import { routes, via } from '../app/routeTable.ts';
@@ -7,14 +8,17 @@ import { GameProvider } from '../providers/GameProvider.ts';
 import { Alignment } from '../widgets/imageFit.ts';
 import { PackagedPicture } from '../widgets/PackagedPicture.tsx';
 import { AssetPicture } from './loading/AssetPicture.tsx';
-import { progressLogoBox, useLogoAspect } from './loading/entryLogo.ts';
+import { dismissBootSplash } from './loading/bootSplash.ts';
+import { progressLogoBox } from './loading/entryLogo.ts';
 import { LoadingProgressBar, textShadow } from './loading/LoadingProgressBar.tsx';
 import { SplashBootstrap } from './loading/splashBootstrap.ts';
 import { SplashTexts } from './loading/texts.ts';
+import { useLogoAspect } from './loading/useLogoAspect.ts';
 
 const PACKAGED_LANDING_BG = 'assets/images/landing_bg.png';
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 const nothing = () => null;
+const isPackaged = (value: string | undefined) => value?.startsWith('assets/') === true;
 
 /** The first screen: loads the asset document and starts the game list, then the landing screen. */
 export function SplashScreen() {
@@ -26,6 +30,7 @@ export function SplashScreen() {
   const [bootstrap, setBootstrap] = useState<SplashBootstrap | null>(null);
   const logoShape = useLogoAspect();
   const [topShown, setTopShown] = useState(false);
+  const [logoShown, setLogoShown] = useState(false);
 
   useEffect(() => {
     const splash = new SplashBootstrap(game, {
@@ -40,6 +45,23 @@ export function SplashScreen() {
   }, [game, nav, route]);
 
   const assets = game.assets;
+  // The boot splash (the same first frame, drawn before this script came) leaves once this
+  // screen's own pictures are drawn, and at the latest with this screen.
+  const ownDrawn =
+    (topShown || !isPackaged(assets.loadingBg)) && (logoShown || !isPackaged(assets.centerLogo));
+  useEffect(() => {
+    if (!ownDrawn) return;
+    // Two frames on, so this screen's pictures have been painted underneath.
+    let frames = 0;
+    const stop = frameTicker.subscribe(() => {
+      if (++frames < 2) return;
+      stop();
+      dismissBootSplash();
+    });
+    return stop;
+  }, [ownDrawn]);
+  useEffect(() => dismissBootSplash, []);
+
   const landingBg = assets.landingBg ?? '';
   const loadingBg = assets.loadingBg ?? '';
   const centerLogo = assets.centerLogo ?? '';
@@ -80,7 +102,12 @@ export function SplashScreen() {
           }}
         >
           {/* The largest picture of the first paint that is not the background. */}
-          <AssetPicture value={centerLogo} fit="contain" alignment={Alignment.topCenter} />
+          <AssetPicture
+            value={centerLogo}
+            fit="contain"
+            alignment={Alignment.topCenter}
+            onSettled={() => setLogoShown(true)}
+          />
         </div>
       )}
       <div

@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
 import { useStageSize } from '../../app/stage.ts';
 import { PackagedPicture } from '../../widgets/PackagedPicture.tsx';
+import { barHeight, barWidthShare, percentShadow, textShadow } from './barStyle.ts';
 import { progressFigures } from './progressAnimation.ts';
+
+export { textShadow };
 
 export const BAR_FRAME = 'assets/images/loading_bar_frame.png';
 export const BAR_FILL = 'assets/images/loading_bar_fill.png';
 
 const nothing = () => null;
-
-export const textShadow = '0 1px 3px rgba(0, 0, 0, 0.9), 0 0 6px rgba(0, 0, 0, 0.7)';
 
 /** The bar of both start-up screens: frame, fill and percentage from one value. */
 export function LoadingProgressBar({ value, frame }: { value: number; frame?: ReactNode }) {
@@ -18,7 +19,7 @@ export function LoadingProgressBar({ value, frame }: { value: number; frame?: Re
     <div
       data-progress-bar=""
       data-percent={percent}
-      style={{ position: 'relative', width: width * 0.45, height: 50, flex: 'none' }}
+      style={{ position: 'relative', width: width * barWidthShare, height: barHeight, flex: 'none' }}
     >
       <div style={{ position: 'absolute', inset: 0 }}>
         {frame ?? <PackagedPicture path={BAR_FRAME} fit="fill" failure={nothing} />}
@@ -49,7 +50,7 @@ export function LoadingProgressBar({ value, frame }: { value: number; frame?: Re
           fontSize: 26,
           fontWeight: 700,
           lineHeight: 1.2,
-          textShadow: '0 2px 4px rgba(0, 0, 0, 0.9), 0 0 8px rgba(0, 0, 0, 0.8)',
+          textShadow: percentShadow,
           pointerEvents: 'none',
         }}
       >

@@ -1,5 +1,3 @@
-import { type SyntheticEvent, useCallback, useState } from 'react';
-
 /**
  * The centre logo of the entry screens: all hang it from 8 % of the height, centred. The landing's
  * box is at most 450 px wide and ends above its two buttons; the two progress screens (splash and
@@ -36,14 +34,4 @@ export function progressLogoBox(width: number, height: number, aspect: number | 
   const landing = landingLogoBox(width, height);
   const onLanding = Math.min(landing.height, landing.width / aspect);
   return { top, width: width * 0.55, height: Math.min(room, onLanding) };
-}
-
-/** The logo's shape, read from its picture once it has come: spread `onLoadCapture` on its box. */
-export function useLogoAspect(): { aspect: number | null; onLoadCapture: (event: SyntheticEvent) => void } {
-  const [aspect, setAspect] = useState<number | null>(null);
-  const onLoadCapture = useCallback((event: SyntheticEvent) => {
-    const img = event.target as HTMLImageElement;
-    if (img.naturalWidth > 0 && img.naturalHeight > 0) setAspect(img.naturalWidth / img.naturalHeight);
-  }, []);
-  return { aspect, onLoadCapture };
 }

@@ -1,0 +1,175 @@
+import { stageLayout } from '../../app/stageLayout.ts';
+import { type BootEnvironment, browserBootEnvironment } from '../../platform/bootEnvironment.ts';
+import { LOW_DATA_PREFERENCE } from '../../services/LowDataMode.ts';
+import type { ImageAlignment, ImageFit } from '../../widgets/imageFit.ts';
+import { Alignment, objectPosition } from '../../widgets/imageFit.ts';
+import { resolvePackagedPicture } from '../../widgets/packagedSource.ts';
+import { barHeight, barWidthShare, percentShadow, textShadow } from './barStyle.ts';
+import { progressLogoBox } from './entryLogo.ts';
+import { SplashTexts } from './texts.ts';
+
+/**
+ * The splash's first frame in plain DOM, drawn by the first small script while the app's own
+ * script is still on its way: the packaged loading background, the logo, the empty bar and the
+ * status text, laid out as the splash screen lays them out. The splash screen takes over once its
+ * own pictures are drawn (`dismissBootSplash`); the asset document cannot have arrived yet, so the
+ * packaged pictures are what the splash shows first too.
+ */
+
+const LOADING_BG = 'assets/images/loading_bg.png';
+const CENTER_LOGO = 'assets/images/center_logo.png';
+const BAR_FRAME = 'assets/images/loading_bar_frame.png';
+const ID = 'tamzora-boot-splash';
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+  parent?: HTMLElement,
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  Object.assign(el.style, style);
+  parent?.appendChild(el);
+  return el;
+}
+
+function picture(
+  parent: HTMLElement,
+  path: string,
+  box: { width: number; height: number },
+  fit: ImageFit,
+  env: BootEnvironment,
+  alignment: ImageAlignment = Alignment.center,
+): HTMLImageElement {
+  const source = resolvePackagedPicture(path, {
+    boxWidth: box.width,
+    boxHeight: box.height,
+    fit,
+    devicePixelRatio: env.devicePixelRatio,
+    lowData: env.lowData,
+  });
+  const pic = element('picture', { display: 'contents' }, parent);
+  for (const s of source.sources) {
+    const el = document.createElement('source');
+    el.type = s.type;
+    el.srcset = s.src;
+    pic.appendChild(el);
+  }
+  const img = element(
+    'img',
+    {
+      display: 'block',
+      width: '100%',
+      height: '100%',
+      objectFit: fit,
+      objectPosition: objectPosition(alignment),
+    },
+    pic,
+  );
+  img.alt = '';
+  img.draggable = false;
+  img.src = source.fallback;
+  return img;
+}
+
+/** Draws the boot splash over everything; answers its element. */
+export function showBootSplash(
+  env: BootEnvironment = browserBootEnvironment(LOW_DATA_PREFERENCE),
+): HTMLElement {
+  document.getElementById(ID)?.remove();
+  const stage = stageLayout(env.viewportWidth, env.viewportHeight);
+  const { width, height } = stage;
+  const root = element('div', {
+    position: 'fixed',
+    left: '0',
+    top: '0',
+    width: `${width}px`,
+    height: `${height}px`,
+    transform: stage.transform,
+    transformOrigin: '0 0',
+    background: '#000000',
+    overflow: 'hidden',
+    zIndex: '2147483000',
+    pointerEvents: 'none',
+    fontFamily: "'Noto Sans Myanmar', sans-serif",
+  });
+  root.id = ID;
+  root.setAttribute('aria-hidden', 'true');
+  const fill = { position: 'absolute', left: '0', top: '0', width: '100%', height: '100%' };
+
+  const bg = element('div', fill, root);
+  const bgImg = picture(bg, LOADING_BG, { width, height }, 'cover', env);
+  // The first paint's largest picture: ahead of the app's script and the fonts.
+  const logo = progressLogoBox(width, height, null);
+  const logoBox = element(
+    'div',
+    {
+      position: 'absolute',
+      top: `${logo.top}px`,
+      left: `${(width - logo.width) / 2}px`,
+      width: `${logo.width}px`,
+      height: `${logo.height}px`,
+    },
+    root,
+  );
+  const logoImg = picture(logoBox, CENTER_LOGO, logo, 'contain', env, Alignment.topCenter);
+  logoImg.fetchPriority = 'high';
+  bgImg.fetchPriority = 'high';
+
+  const column = element(
+    'div',
+    {
+      position: 'absolute',
+      left: '0',
+      right: '0',
+      bottom: '5px',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+    },
+    root,
+  );
+  const bar = element(
+    'div',
+    { position: 'relative', width: `${width * barWidthShare}px`, height: `${barHeight}px`, flex: 'none' },
+    column,
+  );
+  const frame = element('div', fill, bar);
+  picture(frame, BAR_FRAME, { width: width * barWidthShare, height: barHeight }, 'fill', env);
+  const percent = element(
+    'div',
+    {
+      position: 'absolute',
+      left: '0',
+      right: '0',
+      top: '-26px',
+      transform: 'translateY(-50%)',
+      textAlign: 'center',
+      color: '#FFFFFF',
+      fontSize: '26px',
+      fontWeight: '700',
+      lineHeight: '1.2',
+      textShadow: percentShadow,
+    },
+    bar,
+  );
+  percent.textContent = '0%';
+  element('div', { height: '10px' }, column);
+  const status = element(
+    'div',
+    { color: '#FFFFFF', fontSize: '14px', lineHeight: '1.6', textShadow, whiteSpace: 'nowrap' },
+    column,
+  );
+  status.textContent = SplashTexts.connecting;
+  document.body.appendChild(root);
+  return root;
+}
+
+/** Takes the boot splash away (the splash screen has drawn its own); nothing when there is none. */
+export function dismissBootSplash(): void {
+  document.getElementById(ID)?.remove();
+}
+
+/** Whether the boot splash still shows. */
+export function bootSplashShown(): boolean {
+  return typeof document !== 'undefined' && document.getElementById(ID) !== null;
+}
