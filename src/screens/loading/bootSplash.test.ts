@@ -33,7 +33,9 @@ describe('boot splash', () => {
     );
     const box = logoImg?.parentElement?.parentElement as HTMLElement;
     const at = [box.style.top, box.style.left, box.style.width].map((v) => Number.parseFloat(v));
-    [logo.top, (844 - logo.width) / 2, logo.width].forEach((want, i) => expect(at[i]).toBeCloseTo(want, 0));
+    for (const [i, want] of [logo.top, (844 - logo.width) / 2, logo.width].entries()) {
+      expect(at[i]).toBeCloseTo(want, 0);
+    }
     expect(asked(root, 'assets/images/center_logo.png')).toBe(
       resolvePackagedPicture('assets/images/center_logo.png', {
         ...need,
