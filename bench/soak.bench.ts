@@ -1,34 +1,56 @@
 /**
  * Soak: the built client in Chromium at phone size for a long stay in the hall, against the real
  * stand-ins, with everything the hall runs (the balance ticker, the 5-second sync, the 8-second deposit
- * poll, decorations and music, each as far as this build has it) and a visit to a seat hall every minute.
- * Samples after a forced garbage collection, once per sample period: the JS heap, DOM nodes, event
- * listeners (Chromium's own count, and ours of addEventListener less removeEventListener), and live
- * timers (timeouts not yet fired or cleared, intervals not cleared, pending animation frames). At the
- * end each figure must equal its value after the first period (the heap within a small allowance for
- * the engine's own caches), or something leaks.
+ * poll over a deposit the operator never decides, decorations and music) and a visit to a seat hall
+ * every minute.
+ *
+ * Each sample (the least of three readings a second apart, each after a forced collection): the page's
+ * JS heap and its workers', DOM nodes, event listeners (Chromium's count, and ours: added less removed,
+ * `once` ones fired and those of collected targets gone), live timeouts, intervals, pending animation
+ * frames and observers observing, in the page and, counted the same way, in each worker. A heap snapshot
+ * at the baseline (the first sample after the first minute, whose seat hall visit loads code and
+ * pictures once), every few minutes and at the end splits the JS heap into the page's data and the
+ * engine's compiled code. Goals: every count at the end equal to the baseline's, and the page's data
+ * within a small allowance of it. Compiled code is printed beside it, not held to it: the engine adds
+ * machine code as more functions get hot and drops it when they go cold.
  *
  *   node bench/soak.bench.ts                          (or: npm run bench soak): 30 minutes
  *   SOAK_MINUTES=3 SAMPLE_SECONDS=20 node bench/soak.bench.ts     a short check
- *   VISIT_SECONDS=60 (seat hall visits), HEAP_ALLOWANCE=0.05 (share of the first sample)
+ *   VISIT_SECONDS=60 (seat hall visits), SNAPSHOT_MINUTES=5, DATA_ALLOWANCE=0.005 (share of the baseline)
+ *   SOAK_SNAPSHOTS=dir: keep the snapshots there (diff two with bench/soakHeap.ts)
+ *   SOAK_MINIFY=0: an unminified build, so the snapshots name the client's own functions
+ *   SOAK_JIT=0: the engine's interpreter only (no compiled machine code), to tell its code from a leak
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { PENDING_DEPOSITS_KEY } from '../src/services/DepositStatusService.ts';
 import { startStandins } from '../standins/index.ts';
 import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
+import { groups, type Heap, type HeapSummary, pageReachable, readHeap, summarise } from './soakHeap.ts';
+import { type PageWorkers, type WorkerReading, watchWorkers } from './soakWorkers.ts';
 import { serveDirectory } from './staticServer.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const minutes = Number(process.env.SOAK_MINUTES ?? 30);
 const sampleSeconds = Number(process.env.SAMPLE_SECONDS ?? 60);
 const visitSeconds = Number(process.env.VISIT_SECONDS ?? 60);
-const heapAllowance = Number(process.env.HEAP_ALLOWANCE ?? 0.05);
-for (const [name, value] of Object.entries({ minutes, sampleSeconds, visitSeconds, heapAllowance })) {
+const dataAllowance = Number(process.env.DATA_ALLOWANCE ?? 0.005);
+const snapshotMinutes = Number(process.env.SNAPSHOT_MINUTES ?? 5);
+const snapshots = process.env.SOAK_SNAPSHOTS ? resolve(process.env.SOAK_SNAPSHOTS) : undefined;
+const minify = process.env.SOAK_MINIFY !== '0';
+const jit = process.env.SOAK_JIT !== '0';
+for (const [name, value] of Object.entries({
+  minutes,
+  sampleSeconds,
+  visitSeconds,
+  dataAllowance,
+  snapshotMinutes,
+})) {
   if (!Number.isFinite(value) || value <= 0) throw new Error(`soak: ${name} must be a number above 0`);
 }
 
@@ -58,32 +80,49 @@ Object.assign(process.env, {
   VITE_GAME_HOST_ORIGIN: standins.gameHostOrigin,
   VITE_PUBLIC_WEBSITE: `${standins.apiOrigin}/site`,
 });
-await build({ root, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+await build({ root, logLevel: 'warn', build: { outDir: out, emptyOutDir: true, minify } });
 const server = await serveDirectory(out, { port: clientPort });
 
+const MB = 1024 * 1024;
+// Besides Playwright's own pipe: the port this bench's own protocol client reaches the workers by.
+const debugPort = await freePort();
 const browser = await chromium.launch({
   executablePath: requireChromium(),
-  args: [...chromiumArgs, '--autoplay-policy=no-user-gesture-required'],
+  args: [
+    ...chromiumArgs,
+    '--autoplay-policy=no-user-gesture-required',
+    `--remote-debugging-port=${debugPort}`,
+    '--remote-debugging-address=127.0.0.1',
+    // Only to show what the engine's compilers add to the heap: the interpreter alone, no compiled code.
+    ...(jit ? [] : ['--js-flags=--no-opt --no-maglev --no-sparkplug']),
+  ],
 });
 
-/** Counts, in the page, what is live: listeners added and not removed, timers not fired or cleared. */
+/**
+ * Counts what is live, in the page and (the same function) in each worker before its own script:
+ * listeners added and not removed, timers not fired or cleared, observers observing.
+ */
 function instrument(): void {
+  const g = globalThis as typeof globalThis & { __soak?: unknown };
+  if (g.__soak) return;
   const live = {
     timeouts: new Set<unknown>(),
     intervals: new Set<unknown>(),
     frames: new Set<unknown>(),
     listeners: 0,
-    media: new Set<HTMLMediaElement>(),
+    observers: 0,
+    // Weakly: a played element the page let go of must stay collectable.
+    media: [] as WeakRef<HTMLMediaElement>[],
   };
-  (globalThis as unknown as { __soak: typeof live }).__soak = live;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    live.media.add(this);
-    return play.call(this);
-  };
+  g.__soak = live;
+  if (typeof HTMLMediaElement === 'function') {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      if (!live.media.some((r) => r.deref() === this)) live.media.push(new WeakRef(this));
+      return play.call(this);
+    };
+  }
   const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = globalThis;
-  const raf = globalThis.requestAnimationFrame.bind(globalThis);
-  const caf = globalThis.cancelAnimationFrame.bind(globalThis);
   globalThis.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
     const id = st(
       (...a: unknown[]) => {
@@ -109,18 +148,72 @@ function instrument(): void {
     live.intervals.delete(id);
     ci(id);
   }) as unknown as typeof clearInterval;
-  globalThis.requestAnimationFrame = (fn) => {
-    const id = raf((t) => {
+  if (typeof globalThis.requestAnimationFrame === 'function') {
+    const raf = globalThis.requestAnimationFrame.bind(globalThis);
+    const caf = globalThis.cancelAnimationFrame.bind(globalThis);
+    globalThis.requestAnimationFrame = (fn) => {
+      const id = raf((t) => {
+        live.frames.delete(id);
+        fn(t);
+      });
+      live.frames.add(id);
+      return id;
+    };
+    globalThis.cancelAnimationFrame = (id) => {
       live.frames.delete(id);
-      fn(t);
-    });
-    live.frames.add(id);
-    return id;
-  };
-  globalThis.cancelAnimationFrame = (id) => {
-    live.frames.delete(id);
-    caf(id);
-  };
+      caf(id);
+    };
+  }
+  // Observers: targets observed and not let go (unobserve, disconnect, or the observer collected).
+  const observing = new FinalizationRegistry<{ n: number }>((state) => {
+    live.observers -= state.n;
+  });
+  for (const name of ['ResizeObserver', 'MutationObserver', 'IntersectionObserver'] as const) {
+    const Kind = (globalThis as unknown as Record<string, (new () => object) | undefined>)[name];
+    if (typeof Kind !== 'function') continue;
+    const proto = Kind.prototype as {
+      observe(t: object, o?: unknown): void;
+      unobserve?(t: object): void;
+      disconnect(): void;
+    };
+    const states = new WeakMap<object, { n: number; targets: WeakSet<object> }>();
+    const stateOf = (o: object) => {
+      let state = states.get(o);
+      if (!state) {
+        state = { n: 0, targets: new WeakSet() };
+        states.set(o, state);
+        observing.register(o, state);
+      }
+      return state;
+    };
+    const { observe, unobserve, disconnect } = proto;
+    proto.observe = function (target, options) {
+      const state = stateOf(this);
+      if (!state.targets.has(target)) {
+        state.targets.add(target);
+        state.n++;
+        live.observers++;
+      }
+      return observe.call(this, target, options);
+    };
+    if (unobserve) {
+      proto.unobserve = function (target) {
+        const state = stateOf(this);
+        if (state.targets.delete(target)) {
+          state.n--;
+          live.observers--;
+        }
+        return unobserve.call(this, target);
+      };
+    }
+    proto.disconnect = function () {
+      const state = stateOf(this);
+      live.observers -= state.n;
+      state.n = 0;
+      state.targets = new WeakSet();
+      return disconnect.call(this);
+    };
+  }
   const registered = new WeakMap<EventTarget, Set<string | EventListenerOrEventListenerObject>>();
   // A target the collector took had its listeners go with it.
   const collected = new FinalizationRegistry<Set<unknown>>((set) => {
@@ -139,6 +232,8 @@ function instrument(): void {
   };
   const add = EventTarget.prototype.addEventListener;
   const remove = EventTarget.prototype.removeEventListener;
+  // A `once` listener goes after its first event: a second native one in the same phase sees that.
+  const onceTrackers = new WeakMap<EventTarget, Map<string, () => void>>();
   EventTarget.prototype.addEventListener = function (type, fn, options) {
     if (fn) {
       let set = registered.get(this);
@@ -152,15 +247,40 @@ function instrument(): void {
       if (!set.has(key) && !signal?.aborted) {
         set.add(key);
         live.listeners++;
-        signal?.addEventListener('abort', () => {
+        const capture = typeof options === 'boolean' ? options : !!options?.capture;
+        const gone = () => {
           if (set.delete(key)) live.listeners--;
-        });
+          const tracker = onceTrackers.get(this)?.get(key);
+          if (tracker) {
+            onceTrackers.get(this)?.delete(key);
+            remove.call(this, type, tracker, { capture });
+          }
+        };
+        if (signal) add.call(signal, 'abort', gone, { once: true });
+        if (typeof options === 'object' && options.once) {
+          let trackers = onceTrackers.get(this);
+          if (!trackers) {
+            trackers = new Map();
+            onceTrackers.set(this, trackers);
+          }
+          trackers.set(key, gone);
+          add.call(this, type, gone, { capture, once: true });
+        }
       }
     }
     return add.call(this, type, fn, options);
   };
   EventTarget.prototype.removeEventListener = function (type, fn, options) {
-    if (fn && registered.get(this)?.delete(keyOf(type, fn, options))) live.listeners--;
+    if (fn) {
+      const key = keyOf(type, fn, options);
+      if (registered.get(this)?.delete(key)) live.listeners--;
+      const tracker = onceTrackers.get(this)?.get(key);
+      if (tracker) {
+        onceTrackers.get(this)?.delete(key);
+        const capture = typeof options === 'boolean' ? options : !!options?.capture;
+        remove.call(this, type, tracker, { capture });
+      }
+    }
     return remove.call(this, type, fn, options);
   };
 }
@@ -168,45 +288,54 @@ function instrument(): void {
 interface Sample {
   atSeconds: number;
   heapMb: number;
+  workerHeapMb: number;
+  workers: number;
   nodes: number;
   chromiumListeners: number;
   listeners: number;
   timeouts: number;
   intervals: number;
   frames: number;
+  observers: number;
+  workerListeners: number;
+  workerTimers: number;
 }
 
 /**
- * The least of three readings a second apart: a request in flight holds a time-out and a listener or two
- * for a moment, which is work under way, not a leak.
+ * The least of three readings a second apart, each after a forced collection: a request in flight
+ * holds a time-out, a listener or two and its answer for a moment, which is work under way, not a leak.
  */
-async function sample(page: Page, cdp: CDPSession, atSeconds: number): Promise<Sample> {
+async function sample(page: Page, cdp: CDPSession, workers: PageWorkers, atSeconds: number): Promise<Sample> {
   const readings: Sample[] = [];
   for (let i = 0; i < 3; i++) {
     if (i > 0) await page.waitForTimeout(1_000);
-    readings.push(await reading(page, cdp, atSeconds));
+    readings.push(await reading(page, cdp, workers, atSeconds));
   }
   const least = (f: keyof Sample) => Math.min(...readings.map((r) => r[f]));
-  return {
-    atSeconds,
-    heapMb: least('heapMb'),
-    nodes: least('nodes'),
-    chromiumListeners: least('chromiumListeners'),
-    listeners: least('listeners'),
-    timeouts: least('timeouts'),
-    intervals: least('intervals'),
-    frames: least('frames'),
-  };
+  const out = { ...readings[0] };
+  for (const f of Object.keys(out) as (keyof Sample)[]) out[f] = least(f);
+  return out;
 }
 
-async function reading(page: Page, cdp: CDPSession, atSeconds: number): Promise<Sample> {
+async function reading(
+  page: Page,
+  cdp: CDPSession,
+  workers: PageWorkers,
+  atSeconds: number,
+): Promise<Sample> {
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
   const live = await page.evaluate(() => {
     const s = (
       globalThis as unknown as {
-        __soak: { timeouts: Set<unknown>; intervals: Set<unknown>; frames: Set<unknown>; listeners: number };
+        __soak: {
+          timeouts: Set<unknown>;
+          intervals: Set<unknown>;
+          frames: Set<unknown>;
+          listeners: number;
+          observers: number;
+        };
       }
     ).__soak;
     return {
@@ -214,15 +343,33 @@ async function reading(page: Page, cdp: CDPSession, atSeconds: number): Promise<
       intervals: s.intervals.size,
       frames: s.frames.size,
       listeners: s.listeners,
+      observers: s.observers,
     };
   });
+  const inWorkers = await workers.read();
+  const sum = (f: (w: WorkerReading) => number) => inWorkers.reduce((t, w) => t + f(w), 0);
   return {
     atSeconds,
-    heapMb: heap.usedSize / 1024 / 1024,
+    heapMb: heap.usedSize / MB,
+    workerHeapMb: sum((w) => w.heapBytes) / MB,
+    workers: inWorkers.length,
     nodes: dom.nodes,
     chromiumListeners: dom.jsEventListeners,
     ...live,
+    workerListeners: sum((w) => w.listeners),
+    workerTimers: sum((w) => w.timeouts + w.intervals + w.frames),
   };
+}
+
+/** A heap snapshot after a forced collection, streamed to a file. */
+async function writeSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  const stream = createWriteStream(file);
+  const chunk = ({ chunk }: { chunk: string }) => void stream.write(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', chunk);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', chunk);
+  await new Promise<void>((r, j) => stream.end((e?: Error | null) => (e ? j(e) : r())));
 }
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
@@ -253,6 +400,12 @@ async function visitSeatHall(page: Page): Promise<'visited' | string> {
   return (await onTop('home').isVisible()) ? 'visited' : 'could not come back to the hall';
 }
 
+/** Where a heap snapshot stood: its split of the JS heap, in bytes. */
+interface HeapPoint extends HeapSummary {
+  atSeconds: number;
+  file: string;
+}
+
 let exitCode = 0;
 try {
   const context = await browser.newContext({
@@ -266,27 +419,68 @@ try {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  // What the hall calls while it stays: the proof that the sync and the poll ran all along.
+  const calls = new Map<string, number>();
+  let bearer = '';
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.origin !== standins.apiOrigin && url.origin !== standins.hubOrigin) return;
+    const auth = r.headers().authorization;
+    if (auth?.startsWith('Bearer ')) bearer = auth.slice(7);
+    calls.set(url.pathname, (calls.get(url.pathname) ?? 0) + 1);
+  });
   const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  const { targetInfo } = (await cdp.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } };
+  const workers = await watchWorkers(debugPort, targetInfo.targetId, `(${instrument.toString()})()`);
   await page.goto(`${server.origin}/`);
   await screen(page, 'landing').waitFor({ timeout: 30_000 });
   await page.locator('[data-guest-login]').click();
   await screen(page, 'home').waitFor({ timeout: 30_000 });
 
+  // A deposit the operator never decides: the hall's 8-second poll asks the platform about it all along.
+  const deposit = (await (
+    await fetch(`${standins.apiOrigin}/api/user/deposit`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` },
+      body: JSON.stringify({ amount: 5_000, paymentMethod: 'kpay', note: '' }),
+    })
+  ).json()) as { transaction?: { _id: string } };
+  if (!deposit.transaction) throw new Error('soak: the stand-ins made no deposit request for the guest');
+  await page.evaluate(
+    ([key, id]) => localStorage.setItem(key, JSON.stringify([id])),
+    [PENDING_DEPOSITS_KEY, deposit.transaction._id],
+  );
+
   const running = await page.evaluate(() => ({
     canvases: document.querySelectorAll('canvas').length,
-    audio: [...(globalThis as unknown as { __soak: { media: Set<HTMLMediaElement> } }).__soak.media].some(
-      (a) => !a.paused,
+    audio: (globalThis as unknown as { __soak: { media: WeakRef<HTMLMediaElement>[] } }).__soak.media.some(
+      (r) => r.deref()?.paused === false,
     ),
   }));
   console.log(
-    `soak: ${minutes} min in the hall, a sample every ${sampleSeconds} s, a seat hall visit every ${visitSeconds} s`,
+    `soak: ${minutes} min in the hall, a sample every ${sampleSeconds} s, a seat hall visit every ${visitSeconds} s, a heap snapshot every ${snapshotMinutes} min`,
   );
-  console.log(`soak: the hall shows ${running.canvases} canvases; music element playing: ${running.audio}`);
+  console.log(
+    `soak: the hall shows ${running.canvases} canvases; music playing: ${running.audio}; workers: ${workers.live().join(', ') || 'none'}`,
+  );
 
   const samples: Sample[] = [];
+  const points: HeapPoint[] = [];
+  const snapshotDir = snapshots ?? mkdtempSync(join(tmpdir(), 'tamzora-soak-heap-'));
+  mkdirSync(snapshotDir, { recursive: true });
+  const takePoint = async (atSeconds: number) => {
+    const file = join(snapshotDir, `soak-${String(atSeconds).padStart(5, '0')}.heapsnapshot`);
+    await writeSnapshot(cdp, file);
+    points.push({ atSeconds, file, ...summarise(readHeap(file)) });
+    // Only the baseline and the latest are needed for the end's diff.
+    if (!snapshots && points.length > 2) rmSync(points[points.length - 2].file, { force: true });
+  };
+  const callsAtBaseline = new Map<string, number>();
   const started = Date.now();
   let nextVisit = visitSeconds;
   let nextSample = sampleSeconds;
+  let nextPoint = 0;
   let visits = 0;
   const skipped = new Set<string>();
   const end = minutes * 60;
@@ -298,68 +492,170 @@ try {
       else skipped.add(result);
       nextVisit += visitSeconds;
     }
-    if (elapsed >= nextSample) {
-      samples.push(await sample(page, cdp, Math.round(elapsed)));
+    const last = elapsed >= end;
+    if (elapsed >= nextSample || last) {
+      const s = await sample(page, cdp, workers, Math.round(elapsed));
+      samples.push(s);
       nextSample += sampleSeconds;
+      // The baseline is the first sample after the first minute, then every few minutes and the end.
+      if (
+        (s.atSeconds >= 60 && points.length === 0) ||
+        (points.length > 0 && s.atSeconds >= nextPoint) ||
+        last
+      ) {
+        if (points.length === 0) for (const [k, v] of calls) callsAtBaseline.set(k, v);
+        await takePoint(s.atSeconds);
+        nextPoint = points[0].atSeconds + snapshotMinutes * 60 * points.length;
+      }
     }
-    if (elapsed >= end) break;
+    if (last) break;
     await page.waitForTimeout(
       Math.max(200, Math.min(nextVisit, nextSample, end) * 1000 - (Date.now() - started)),
     );
   }
-  if (samples.length < 2) samples.push(await sample(page, cdp, Math.round((Date.now() - started) / 1000)));
+  const spentSeconds = (Date.now() - started) / 1000;
 
   const fields: [keyof Sample, string][] = [
     ['heapMb', 'heap MB'],
+    ['workerHeapMb', 'w.heap MB'],
+    ['workers', 'workers'],
     ['nodes', 'nodes'],
-    ['chromiumListeners', 'listeners*'],
+    ['chromiumListeners', 'listen.*'],
     ['listeners', 'listeners'],
     ['timeouts', 'timeouts'],
     ['intervals', 'intervals'],
     ['frames', 'frames'],
+    ['observers', 'observers'],
+    ['workerListeners', 'w.listen.'],
+    ['workerTimers', 'w.timers'],
   ];
   console.log(
-    `\nsoak: series (one sample every ${sampleSeconds} s, after a forced GC; * Chromium's own count)`,
+    `\nsoak: series, one sample every ${sampleSeconds} s, each the least of three readings after a forced GC` +
+      "\n  (heap: the page's JS heap; w.: summed over its workers; listen.*: Chromium's count of the page's listeners;" +
+      '\n  listeners, timeouts, intervals, frames, observers: added and not yet removed, fired or cleared, counted in the page)',
   );
-  console.log(['s', ...fields.map(([, label]) => label)].map((v) => v.padStart(11)).join(''));
+  const cell = (v: string) => v.padStart(10);
+  console.log(['s', ...fields.map(([, label]) => label)].map(cell).join(''));
   for (const s of samples) {
     console.log(
-      [String(s.atSeconds), ...fields.map(([f]) => (f === 'heapMb' ? s[f].toFixed(2) : String(s[f])))]
-        .map((v) => v.padStart(11))
+      [String(s.atSeconds), ...fields.map(([f]) => (f.endsWith('Mb') ? s[f].toFixed(2) : String(s[f])))]
+        .map(cell)
         .join(''),
     );
   }
-  // The baseline is the first sample after the first minute (its seat hall visit loads code and pictures once).
-  const first = samples.find((s) => s.atSeconds >= 60) ?? samples[0];
-  const last = samples.at(-1) as Sample;
+  const kb = (v: number) => (v / 1024).toFixed(1);
   console.log(
-    `\nsoak: seat hall visits: ${visits}${skipped.size ? ` (not made: ${[...skipped].join('; ')})` : ''}`,
+    '\nsoak: the JS heap split by its snapshots (KB): data = objects, arrays, strings and closures the page keeps;' +
+      "\n  code = bytecode, machine code, feedback and hidden classes (the engine's compiler's work); driver = held only" +
+      "\n  by the DevTools' handles (the test driver's own scripts)",
   );
-  console.log(`soak: uncaught page errors: ${errors.length}${errors.length ? ` (${errors[0]})` : ''}`);
-  const checks: [string, number, number, boolean][] = [
-    ['JS heap (MB)', first.heapMb, last.heapMb, last.heapMb <= first.heapMb * (1 + heapAllowance)],
-    ['DOM nodes', first.nodes, last.nodes, last.nodes <= first.nodes],
+  console.log(['s', 'data KB', 'code KB', 'driver KB'].map(cell).join(''));
+  for (const p of points)
+    console.log([String(p.atSeconds), kb(p.data), kb(p.code), kb(p.harness)].map(cell).join(''));
+
+  const first = samples.find((s) => s.atSeconds >= points[0].atSeconds) ?? samples[0];
+  const last = samples.at(-1) as Sample;
+  const base = points[0];
+  const final = points.at(-1) as HeapPoint;
+  // What the end holds that the baseline did not: where a leak would be found.
+  if (points.length >= 2) {
+    const early = readHeap(base.file);
+    const late = readHeap(final.file);
+    const reach = pageReachable(late);
+    const earlyIds = new Set<number>();
+    for (let n = 0; n < early.count; n++) earlyIds.add(early.id[n]);
+    const isData = (h: Heap, n: number) =>
+      !['native', 'synthetic', 'code', 'object shape'].includes(h.type[n]);
+    const fresh = [
+      ...groups(late, (n) => isData(late, n) && !!reach[n] && !earlyIds.has(late.id[n])).entries(),
+    ].sort((x, y) => y[1].size - x[1].size);
+    const before = groups(early, (n) => isData(early, n));
+    const after = groups(late, (n) => isData(late, n) && !!reach[n]);
+    console.log(
+      `\nsoak: page data made after the baseline and still kept at the end: ${kb(fresh.reduce((t, [, g]) => t + g.size, 0))} KB` +
+        ' (the largest kinds, with their count then and now: replaced state keeps the count, a leak raises it)',
+    );
+    for (const [k, g] of fresh.slice(0, 8)) {
+      console.log(
+        `  ${kb(g.size).padStart(8)} KB ${String(g.count).padStart(6)} new   ${String(before.get(k)?.count ?? 0).padStart(6)} -> ${String(after.get(k)?.count ?? 0).padEnd(6)} ${k}`,
+      );
+    }
+  }
+  if (!snapshots) rmSync(snapshotDir, { recursive: true, force: true });
+
+  const perMinute = (path: string) =>
+    (((calls.get(path) ?? 0) - (callsAtBaseline.get(path) ?? 0)) * 60) /
+    Math.max(1, spentSeconds - base.atSeconds);
+  const busiest = [...calls.keys()].sort((x, y) => (calls.get(y) ?? 0) - (calls.get(x) ?? 0)).slice(0, 6);
+  console.log(
+    `\nsoak: seat hall visits: ${visits}${skipped.size ? ` (not made: ${[...skipped].join('; ')})` : ''}; ` +
+      `uncaught page errors: ${errors.length}${errors.length ? ` (${errors[0]})` : ''}`,
+  );
+  console.log(
+    `soak: calls after the baseline, per minute: ${busiest.map((p) => `${p} ${perMinute(p).toFixed(1)}`).join(', ')}`,
+  );
+  const checks: [string, number, number, boolean, string][] = [
+    [
+      'JS heap data (KB)',
+      base.data / 1024,
+      final.data / 1024,
+      final.data <= base.data * (1 + dataAllowance),
+      `<= first + ${(dataAllowance * 100).toFixed(1)} %`,
+    ],
+    ['DOM nodes', first.nodes, last.nodes, last.nodes <= first.nodes, '<= first'],
     [
       'event listeners (Chromium)',
       first.chromiumListeners,
       last.chromiumListeners,
       last.chromiumListeners <= first.chromiumListeners,
+      '<= first',
     ],
-    ['event listeners (ours)', first.listeners, last.listeners, last.listeners <= first.listeners],
-    ['live timeouts', first.timeouts, last.timeouts, last.timeouts <= first.timeouts],
-    ['live intervals', first.intervals, last.intervals, last.intervals <= first.intervals],
-    ['pending animation frames', first.frames, last.frames, last.frames <= first.frames],
+    [
+      'event listeners (page)',
+      first.listeners,
+      last.listeners,
+      last.listeners <= first.listeners,
+      '<= first',
+    ],
+    ['live timeouts (page)', first.timeouts, last.timeouts, last.timeouts <= first.timeouts, '<= first'],
+    ['live intervals (page)', first.intervals, last.intervals, last.intervals <= first.intervals, '<= first'],
+    ['pending frames (page)', first.frames, last.frames, last.frames <= first.frames, '<= first'],
+    ['observers observing', first.observers, last.observers, last.observers <= first.observers, '<= first'],
+    ['workers', first.workers, last.workers, last.workers <= first.workers, '<= first'],
+    [
+      'event listeners (workers)',
+      first.workerListeners,
+      last.workerListeners,
+      last.workerListeners <= first.workerListeners,
+      '<= first',
+    ],
+    [
+      'live timers (workers)',
+      first.workerTimers,
+      last.workerTimers,
+      last.workerTimers <= first.workerTimers,
+      '<= first',
+    ],
   ];
-  console.log(`\nsoak: end against the sample after the first minute (at ${first.atSeconds} s)        goal`);
-  for (const [name, a, b, ok] of checks) {
-    const goal = name.startsWith('JS heap') ? `<= first + ${Math.round(heapAllowance * 100)} %` : '<= first';
-    const show = (v: number) => (name.startsWith('JS heap') ? v.toFixed(2) : String(v));
+  console.log(
+    `\nsoak: the end against the baseline (the first sample after the first minute, at ${first.atSeconds} s)`,
+  );
+  for (const [name, a, b, ok, goal] of checks) {
+    const show = (v: number) => (Number.isInteger(v) ? String(v) : v.toFixed(1));
     console.log(
-      `  ${name.padEnd(28)} ${show(a).padStart(9)} -> ${show(b).padStart(9)}   ${goal.padEnd(16)} ${ok ? 'ok' : 'MISSED'}`,
+      `  ${name.padEnd(28)} ${show(a).padStart(9)} -> ${show(b).padStart(9)}   ${goal.padEnd(18)} ${ok ? 'ok' : 'MISSED'}`,
     );
     if (!ok) exitCode = 1;
   }
+  // Not goals: the engine's compiled code and the workers' heaps (their code grows the same way).
+  const grow = (a: number, b: number) =>
+    `${a.toFixed(2)} -> ${b.toFixed(2)} MB (${(((b - a) / a) * 100).toFixed(1)} %)`;
+  console.log(
+    `  JS heap, all of it            ${grow(first.heapMb, last.heapMb)}, of which compiled code ${grow(base.code / MB, final.code / MB)}`,
+  );
+  console.log(`  workers' JS heaps             ${grow(first.workerHeapMb, last.workerHeapMb)}`);
   if (errors.length > 0) exitCode = 1;
+  workers.close();
 } finally {
   await browser.close();
   await server.close();
