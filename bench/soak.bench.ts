@@ -31,7 +31,7 @@ import { build } from 'vite';
 import { PENDING_DEPOSITS_KEY } from '../src/services/DepositStatusService.ts';
 import { startStandins } from '../standins/index.ts';
 import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
-import { groups, type Heap, type HeapSummary, pageReachable, readHeap, summarise } from './soakHeap.ts';
+import { freshData, type HeapSummary, readHeap, summarise } from './soakHeap.ts';
 import { type PageWorkers, type WorkerReading, watchWorkers } from './soakWorkers.ts';
 import { serveDirectory } from './staticServer.ts';
 
@@ -559,25 +559,14 @@ try {
   const final = points.at(-1) as HeapPoint;
   // What the end holds that the baseline did not: where a leak would be found.
   if (points.length >= 2) {
-    const early = readHeap(base.file);
-    const late = readHeap(final.file);
-    const reach = pageReachable(late);
-    const earlyIds = new Set<number>();
-    for (let n = 0; n < early.count; n++) earlyIds.add(early.id[n]);
-    const isData = (h: Heap, n: number) =>
-      !['native', 'synthetic', 'code', 'object shape'].includes(h.type[n]);
-    const fresh = [
-      ...groups(late, (n) => isData(late, n) && !!reach[n] && !earlyIds.has(late.id[n])).entries(),
-    ].sort((x, y) => y[1].size - x[1].size);
-    const before = groups(early, (n) => isData(early, n));
-    const after = groups(late, (n) => isData(late, n) && !!reach[n]);
+    const fresh = freshData(readHeap(base.file), readHeap(final.file));
     console.log(
-      `\nsoak: page data made after the baseline and still kept at the end: ${kb(fresh.reduce((t, [, g]) => t + g.size, 0))} KB` +
-        ' (the largest kinds, with their count then and now: replaced state keeps the count, a leak raises it)',
+      `\nsoak: page data made after the baseline and still kept at the end: ${kb(fresh.reduce((t, f) => t + f.bytes, 0))} KB` +
+        '\n  (largest kinds; then how many of the kind the page kept at the baseline and at the end)',
     );
-    for (const [k, g] of fresh.slice(0, 8)) {
+    for (const f of fresh.slice(0, 8)) {
       console.log(
-        `  ${kb(g.size).padStart(8)} KB ${String(g.count).padStart(6)} new   ${String(before.get(k)?.count ?? 0).padStart(6)} -> ${String(after.get(k)?.count ?? 0).padEnd(6)} ${k}`,
+        `  ${kb(f.bytes).padStart(8)} KB ${String(f.count).padStart(6)} new   ${String(f.before).padStart(6)} -> ${String(f.after).padEnd(6)} ${f.kind}`,
       );
     }
   }

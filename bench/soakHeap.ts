@@ -96,17 +96,23 @@ export function keyOf(heap: Heap, n: number): string {
   return t;
 }
 
-/** Nodes the page itself keeps: reachable from the roots without the DevTools' own handles. */
-export function pageReachable(heap: Heap): Uint8Array {
+const isCode = (heap: Heap, n: number) => heap.type[n] === 'code' || heap.type[n] === 'object shape';
+
+/**
+ * Nodes the page itself keeps: reachable from the roots without the DevTools' own handles (Playwright's
+ * injected scripts, the inspector's buffers). With `throughCode` false, nothing is followed out of
+ * compiled code, so literal boilerplates and constants the compiler keeps are left out too.
+ */
+export function pageReachable(heap: Heap, throughCode = false): Uint8Array {
   const seen = new Uint8Array(heap.count);
   seen[0] = 1;
   const queue = [0];
   for (let q = 0; q < queue.length; q++) {
     const n = queue[q];
+    if (!throughCode && isCode(heap, n)) continue;
     for (let e = heap.firstEdge[n]; e < heap.firstEdge[n + 1]; e++) {
       if (heap.edgeType[e] === 'weak') continue;
       const name = heap.edgeName[e];
-      // Playwright's injected scripts and the inspector's buffers hang off handles named for the DevTools.
       if (typeof name === 'string' && /DevTools|[Ii]nspector/.test(name)) continue;
       const to = heap.edgeTo[e];
       if (!seen[to]) {
@@ -118,24 +124,30 @@ export function pageReachable(heap: Heap): Uint8Array {
   return seen;
 }
 
+/** Blink's own C++ objects: the JS heap figure leaves them out. */
+export const isBlink = (heap: Heap, n: number) => heap.type[n] === 'native' || heap.type[n] === 'synthetic';
+
 export interface HeapSummary {
   /** Objects, arrays, strings, closures, numbers the page keeps (bytes). */
   data: number;
-  /** Compiled code: bytecode, machine code, its feedback and metadata, and hidden classes (bytes). */
+  /**
+   * Compiled code: bytecode, machine code, feedback, hidden classes, and what only they keep
+   * (literal boilerplates, constants) (bytes).
+   */
   code: number;
   /** Held only by the DevTools side: the test driver's scripts, the console's buffer (bytes). */
   harness: number;
 }
 
-/** Splits the JS heap (Blink's own C++ objects, which the JS heap figure leaves out, are not counted). */
-export function summarise(heap: Heap, reach = pageReachable(heap)): HeapSummary {
+export function summarise(heap: Heap, data = pageReachable(heap)): HeapSummary {
+  const all = pageReachable(heap, true);
   const out: HeapSummary = { data: 0, code: 0, harness: 0 };
   for (let n = 0; n < heap.count; n++) {
-    const t = heap.type[n];
-    if (t === 'native' || t === 'synthetic') continue;
-    if (t === 'code' || t === 'object shape') out.code += heap.size[n];
-    else if (!reach[n]) out.harness += heap.size[n];
-    else out.data += heap.size[n];
+    if (isBlink(heap, n)) continue;
+    if (isCode(heap, n)) out.code += heap.size[n];
+    else if (data[n]) out.data += heap.size[n];
+    else if (all[n]) out.code += heap.size[n];
+    else out.harness += heap.size[n];
   }
   return out;
 }
@@ -161,6 +173,37 @@ export function groups(heap: Heap, keep?: (n: number) => boolean): Map<string, G
     if (g.members.length < 200) g.members.push(n);
   }
   return out;
+}
+
+export interface FreshKind {
+  kind: string;
+  /** Made after the early snapshot and kept at the late one. */
+  count: number;
+  bytes: number;
+  /** How many of the kind the page kept then and now: replaced state keeps the count, a leak raises it. */
+  before: number;
+  after: number;
+}
+
+/** The page's data the late snapshot keeps that was made after the early one, by kind, largest first. */
+export function freshData(early: Heap, late: Heap): FreshKind[] {
+  const earlyData = pageReachable(early);
+  const lateData = pageReachable(late);
+  const isData = (h: Heap, n: number) => !isBlink(h, n) && !isCode(h, n);
+  const earlyIds = new Set<number>();
+  for (let n = 0; n < early.count; n++) earlyIds.add(early.id[n]);
+  const before = groups(early, (n) => isData(early, n) && !!earlyData[n]);
+  const after = groups(late, (n) => isData(late, n) && !!lateData[n]);
+  const fresh = groups(late, (n) => isData(late, n) && !!lateData[n] && !earlyIds.has(late.id[n]));
+  return [...fresh.entries()]
+    .map(([kind, g]) => ({
+      kind,
+      count: g.count,
+      bytes: g.size,
+      before: before.get(kind)?.count ?? 0,
+      after: after.get(kind)?.count ?? 0,
+    }))
+    .sort((x, y) => y.bytes - x.bytes);
 }
 
 /** Retainers and the shortest distance from the roots, ignoring weak edges. */
@@ -260,6 +303,19 @@ if (import.meta.main) {
   for (const [k, g] of freshRows.slice(0, top)) {
     console.log(`${String(g.size).padStart(10)} B ${String(g.count).padStart(7)}  ${k}`);
   }
+  const early0 = summarise(early);
+  const late0 = summarise(late);
+  const kb = (v: number) => (v / 1024).toFixed(1);
+  console.log(
+    `\n== the JS heap split (KB): data ${kb(early0.data)} -> ${kb(late0.data)}, code ${kb(early0.code)} -> ${kb(late0.code)}, driver ${kb(early0.harness)} -> ${kb(late0.harness)}`,
+  );
+  console.log('== page data made in between and kept: bytes, count, count of the kind then -> now');
+  for (const f of freshData(early, late).slice(0, top)) {
+    console.log(
+      `${String(f.bytes).padStart(10)} B ${String(f.count).padStart(7)} ${String(f.before).padStart(7)} -> ${String(f.after).padEnd(7)} ${f.kind}`,
+    );
+  }
+
   // Containers alive in both whose edge count grew: a Map, Set, array or context that keeps adding.
   const earlyEdges = new Map<number, number>();
   for (let n = 0; n < early.count; n++)
