@@ -6,22 +6,27 @@
  * Every segment is measured beside an idle segment of the same page (the hall with its
  * decorations running, nothing scrolled), the segments interleaved over several rounds.
  *
- * Per segment: the median frame interval as a rate and the frames delivered per second, the
- * longest main-thread task (from the trace, so tasks under 50 ms count too), the main thread's
- * task time per frame, and the worker threads' task time per frame. CPU throttling does not
- * reach workers: their time is multiplied by 4 here, as if it ran on the slowed CPU.
+ * Per segment: the frames the display compositor drew per second (viz "Display::DrawAndSwap", so
+ * a frame the page asked for but never showed does not count; the bench runs no frame callback of
+ * its own, which would wake the main thread every frame); the longest main-thread task (from the trace, so
+ * tasks under 50 ms count too); the main thread's task time per frame; and the other threads'
+ * time per frame (workers, and the compositor, raster and display threads). CPU throttling slows
+ * only the main thread: the others' time is multiplied by the same factor here, as if it ran on
+ * the slowed CPU (an estimate).
  *
  *   node bench/hall.bench.ts             (or: npm run bench hall)
  *   ROUNDS=3 SECONDS=4 node bench/hall.bench.ts
  *   CPU=1 node bench/hall.bench.ts      (the CPU at full speed, to tell the page's cost from the slowing)
+ *   MODES=idle,drag TRACE_OUT=/tmp/hall node bench/hall.bench.ts   (some ways only; keeps each way's last trace)
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startStandins } from '../standins/index.ts';
 import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
+import { type Goal, printGoals } from './goals.ts';
 import { serveDirectory } from './staticServer.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -33,7 +38,11 @@ const TARGET_FPS = 58;
 const TARGET_TASK_MS = 50;
 
 type Mode = 'idle' | 'touch' | 'drag' | 'wheel';
-const modes: Mode[] = ['idle', 'touch', 'drag', 'wheel'];
+const allModes: Mode[] = ['idle', 'touch', 'drag', 'wheel'];
+const modes = (process.env.MODES ?? allModes.join(','))
+  .split(',')
+  .filter((m): m is Mode => (allModes as string[]).includes(m));
+if (!modes.includes('idle')) modes.unshift('idle');
 
 // The page's server first (it reads files per request), so the stand-ins can allow its origin.
 const out = mkdtempSync(join(tmpdir(), 'tamzora-bench-hall-'));
@@ -63,6 +72,9 @@ function median(values: number[]): number {
   return s.length === 0 ? Number.NaN : s[Math.floor(s.length / 2)];
 }
 
+/** Names under which a thread's scheduler runs one task. */
+const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask', 'ThreadPool_RunTask']);
+
 interface TraceEvent {
   name: string;
   ph: string;
@@ -73,59 +85,79 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-/** Outermost task events per thread kind: total and longest (ms), main thread and workers apart. */
-function taskTimes(trace: Buffer): { mainMs: number; mainMaxMs: number; workerMs: number } {
+type ThreadKind = 'main' | 'worker' | 'compositor';
+function kindOf(name: string): ThreadKind | null {
+  if (name === 'CrRendererMain') return 'main';
+  if (name.startsWith('DedicatedWorker')) return 'worker';
+  // The renderer's compositor, its raster threads, and the display compositor.
+  if (name === 'Compositor' || name.startsWith('CompositorTileWorker') || name === 'VizCompositorThread')
+    return 'compositor';
+  return null;
+}
+
+/**
+ * Outermost task time per thread kind (ms), the longest main-thread task, and the frames the
+ * display compositor drew.
+ */
+function taskTimes(trace: Buffer): {
+  mainMs: number;
+  mainMaxMs: number;
+  workerMs: number;
+  compositorMs: number;
+  drawn: number;
+} {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const kind = new Map<string, 'main' | 'worker'>();
+  const kind = new Map<string, ThreadKind>();
   for (const e of events) {
     if (e.ph !== 'M' || e.name !== 'thread_name') continue;
-    const name = e.args?.name ?? '';
-    if (name === 'CrRendererMain') kind.set(`${e.pid}:${e.tid}`, 'main');
-    else if (name.startsWith('DedicatedWorker')) kind.set(`${e.pid}:${e.tid}`, 'worker');
+    const k = kindOf(e.args?.name ?? '');
+    if (k) kind.set(`${e.pid}:${e.tid}`, k);
   }
   const byThread = new Map<string, TraceEvent[]>();
+  let drawn = 0;
   for (const e of events) {
-    if (e.ph !== 'X' || (e.name !== 'ThreadControllerImpl::RunTask' && e.name !== 'RunTask')) continue;
     const key = `${e.pid}:${e.tid}`;
-    if (!kind.has(key)) continue;
+    const k = kind.get(key);
+    if (!k) continue;
+    if (e.name === 'Display::DrawAndSwap' && (e.ph === 'X' || e.ph === 'B')) drawn++;
+    if (e.ph !== 'X' || !TASKS.has(e.name)) continue;
     const list = byThread.get(key) ?? [];
     list.push(e);
     byThread.set(key, list);
   }
-  let mainMs = 0;
+  const ms: Record<ThreadKind, number> = { main: 0, worker: 0, compositor: 0 };
   let mainMaxMs = 0;
-  let workerMs = 0;
   for (const [key, list] of byThread) {
     list.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
     let end = Number.NEGATIVE_INFINITY;
+    const k = kind.get(key) as ThreadKind;
     for (const e of list) {
       // A task shows up as an outer event with a nested one: only the outermost counts.
       if (e.ts < end) continue;
-      const ms = (e.dur ?? 0) / 1000;
+      const taskMs = (e.dur ?? 0) / 1000;
       end = e.ts + (e.dur ?? 0);
-      if (kind.get(key) === 'main') {
-        mainMs += ms;
-        mainMaxMs = Math.max(mainMaxMs, ms);
-      } else workerMs += ms;
+      ms[k] += taskMs;
+      if (k === 'main') mainMaxMs = Math.max(mainMaxMs, taskMs);
     }
   }
-  return { mainMs, mainMaxMs, workerMs };
+  return { mainMs: ms.main, mainMaxMs, workerMs: ms.worker, compositorMs: ms.compositor, drawn };
 }
 
 interface Segment {
   mode: Mode;
   frames: number;
-  medianFps: number;
-  deliveredFps: number;
+  /** Frames the display compositor drew, per second. */
+  drawnFps: number;
   mainMaxMs: number;
   mainMsPerFrame: number;
   workerMsPerFrame: number;
+  compositorMsPerFrame: number;
   scrolled: number;
 }
 
 declare global {
   interface Window {
-    hallBench: { start(): void; stop(): { frameMs: number[]; scrolled: number } };
+    hallBench: { start(): void; stop(): { scrolled: number } };
   }
 }
 
@@ -143,33 +175,27 @@ async function enterHall(browser: Browser): Promise<{ page: Page; cdp: CDPSessio
   await page.locator('[data-card-row] [data-game-card]').first().waitFor({ timeout: 30_000 });
   // Let the hall's start-up (music, direct pictures, first deposit poll) and the pictures settle.
   await page.waitForTimeout(3000);
+  // How far the row travels, from its scroll events: no frame callback of the bench's own, which
+  // would give the main thread a frame to run every vsync that the hall alone does not need.
   await page.evaluate(() => {
     const row = document.querySelector('[data-card-row]') as HTMLElement;
-    let frames: number[] = [];
-    let last: number | null = null;
-    let running = false;
     let travelled = 0;
     let previous = row.scrollLeft;
-    const tick = (now: number) => {
-      if (!running) return;
-      if (last !== null) frames.push(now - last);
-      last = now;
-      travelled += Math.abs(row.scrollLeft - previous);
-      previous = row.scrollLeft;
-      requestAnimationFrame(tick);
-    };
+    row.addEventListener(
+      'scroll',
+      () => {
+        travelled += Math.abs(row.scrollLeft - previous);
+        previous = row.scrollLeft;
+      },
+      { passive: true },
+    );
     window.hallBench = {
       start() {
-        frames = [];
-        last = null;
         travelled = 0;
         previous = row.scrollLeft;
-        running = true;
-        requestAnimationFrame(tick);
       },
       stop() {
-        running = false;
-        return { frameMs: frames, scrolled: travelled };
+        return { scrolled: travelled };
       },
     };
   });
@@ -217,21 +243,31 @@ async function drive(page: Page, cdp: CDPSession, mode: Mode, ms: number): Promi
 }
 
 async function measure(browser: Browser, page: Page, cdp: CDPSession, mode: Mode): Promise<Segment> {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
+  await browser.startTracing(page, {
+    categories: [
+      'devtools.timeline',
+      'toplevel',
+      'viz',
+      ...(process.env.TRACE_CATS ?? '').split(',').filter(Boolean),
+    ],
+  });
+  const began = Date.now();
   await page.evaluate(() => window.hallBench.start());
   await drive(page, cdp, mode, seconds * 1000);
   const samples = await page.evaluate(() => window.hallBench.stop());
-  const times = taskTimes(await browser.stopTracing());
-  const frames = samples.frameMs.length;
-  const wall = samples.frameMs.reduce((a, b) => a + b, 0);
+  const trace = await browser.stopTracing();
+  const traced = (Date.now() - began) / 1000;
+  if (process.env.TRACE_OUT) writeFileSync(`${process.env.TRACE_OUT}-${mode}.json`, trace);
+  const times = taskTimes(trace);
+  const frames = Math.max(1, times.drawn);
   return {
     mode,
     frames,
-    medianFps: 1000 / median(samples.frameMs),
-    deliveredFps: (1000 * frames) / Math.max(1, wall),
+    drawnFps: times.drawn / traced,
     mainMaxMs: times.mainMaxMs,
-    mainMsPerFrame: times.mainMs / Math.max(1, frames),
-    workerMsPerFrame: (CPU_RATE * times.workerMs) / Math.max(1, frames),
+    mainMsPerFrame: times.mainMs / frames,
+    workerMsPerFrame: (CPU_RATE * times.workerMs) / frames,
+    compositorMsPerFrame: (CPU_RATE * times.compositorMs) / frames,
     scrolled: samples.scrolled,
   };
 }
@@ -254,23 +290,21 @@ try {
   );
   const idle = all.filter((s) => s.mode === 'idle');
   const idleMain = median(idle.map((s) => s.mainMsPerFrame));
-  const idleWorker = median(idle.map((s) => s.workerMsPerFrame));
+  const goals: Goal[] = [];
   for (const mode of modes) {
     const seg = all.filter((s) => s.mode === mode);
-    const fps = median(seg.map((s) => s.medianFps));
-    const delivered = median(seg.map((s) => s.deliveredFps));
+    const drawn = median(seg.map((s) => s.drawnFps));
     const longest = Math.max(...seg.map((s) => s.mainMaxMs));
     const main = median(seg.map((s) => s.mainMsPerFrame));
     const worker = median(seg.map((s) => s.workerMsPerFrame));
+    const compositor = median(seg.map((s) => s.compositorMsPerFrame));
     const scrolled = median(seg.map((s) => s.scrolled));
     const extra = mode === 'idle' ? '' : ` (+${(main - idleMain).toFixed(2)} over idle)`;
-    console.log(
-      `  ${mode.padEnd(5)} median frame rate ${fps.toFixed(1)} fps (target >= ${TARGET_FPS}), delivered ${delivered.toFixed(1)} fps`,
-    );
+    console.log(`  ${mode.padEnd(5)} frames drawn ${drawn.toFixed(1)}/s (target >= ${TARGET_FPS})`);
     console.log(
       `        longest main-thread task ${longest.toFixed(1)} ms (target <= ${TARGET_TASK_MS}), ` +
-        `main thread ${main.toFixed(2)} ms/frame${extra}, workers ${worker.toFixed(2)} ms/frame ` +
-        `(x${CPU_RATE}; idle ${idleWorker.toFixed(2)})` +
+        `main thread ${main.toFixed(2)} ms/frame${extra}, workers ${worker.toFixed(2)} ms/frame, ` +
+        `compositor, raster and display ${compositor.toFixed(2)} ms/frame (both x${CPU_RATE}, an estimate)` +
         (mode === 'idle' ? '' : `, ${Math.round(scrolled)} px scrolled per segment`),
     );
     if (mode === 'idle') continue;
@@ -278,15 +312,24 @@ try {
       console.error(`  ${mode}: the row did not scroll, so this segment measured nothing`);
       failed = true;
     }
-    if (!(fps >= TARGET_FPS)) {
-      console.error(`  ${mode}: frame rate below target`);
-      failed = true;
-    }
-    if (!(longest <= TARGET_TASK_MS)) {
-      console.error(`  ${mode}: a main-thread task over ${TARGET_TASK_MS} ms`);
-      failed = true;
-    }
+    goals.push(
+      {
+        name: `${mode}: frames drawn per second (median of rounds)`,
+        value: drawn,
+        unit: 'fps',
+        goal: TARGET_FPS,
+        atMost: false,
+      },
+      {
+        name: `${mode}: longest main-thread task`,
+        value: longest,
+        unit: 'ms',
+        goal: TARGET_TASK_MS,
+        atMost: true,
+      },
+    );
   }
+  if (printGoals(`hall card row, CPU x${CPU_RATE}`, goals)) failed = true;
 } finally {
   await browser.close();
   await standins.close();

@@ -117,7 +117,11 @@ const CardRow = memo(function CardRow({
         touchAction: 'pan-x',
       }}
     >
-      <div ref={track} style={{ display: 'flex', height: g.cardHeight, width: 'max-content' }}>
+      {/* Its own layer from the start: the ends' give only moves it, never repaints the cards. */}
+      <div
+        ref={track}
+        style={{ display: 'flex', height: g.cardHeight, width: 'max-content', willChange: 'transform' }}
+      >
         {games.map((game) => (
           <div
             key={game.id}

@@ -8,7 +8,7 @@ import { LowDataMode } from '../services/LowDataMode.ts';
 import { AnimationPlayer, animationChoice } from './AnimationPlayer.tsx';
 import { BouncingArrow, bounceAnimation, bounceOffset } from './BouncingArrow.tsx';
 import { _FrameAnimator } from './FrameAnimator.tsx';
-import { SequenceAnimator } from './SequenceAnimator.tsx';
+import { flipBookStrip, SequenceAnimator, stripScale } from './SequenceAnimator.tsx';
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -88,6 +88,86 @@ describe('flip-books', () => {
       advance(120);
     }
     expect(seen).toEqual(['0', '1', '2', '0', '1', '2', '0']);
+  });
+
+  it('lays a flip-book out as a strip the compositor steps through, frame k from k · 120 ms', () => {
+    const four = flipBookStrip(4, { width: 140, height: 247 }, 1.62);
+    expect([four.cols, four.rows, four.scale, four.durationMs]).toEqual([4, 1, 1.62, 480]);
+    expect(four.keyframes).toEqual([
+      { offset: 0, transform: 'translate3d(0px,0px,0)', easing: 'steps(1, end)' },
+      { offset: 0.25, transform: 'translate3d(-140px,0px,0)', easing: 'steps(1, end)' },
+      { offset: 0.5, transform: 'translate3d(-280px,0px,0)', easing: 'steps(1, end)' },
+      { offset: 0.75, transform: 'translate3d(-420px,0px,0)', easing: 'steps(1, end)' },
+      { offset: 1, transform: 'translate3d(-420px,0px,0)' },
+    ]);
+    // Too wide for one texture: rows, and a lower scale only when even those do not fit.
+    const many = flipBookStrip(20, { width: 300, height: 500 }, 3, 4096);
+    expect([many.cols, many.rows, many.scale]).toEqual([4, 5, 4096 / 2500]);
+    expect(many.keyframes[5].transform).toBe('translate3d(-300px,-500px,0)');
+    // The strip holds no more detail than the pictures: a 280 x 400 frame covering 140 x 247.
+    const frame = { width: 280, height: 400, source: {} as CanvasImageSource };
+    expect(stripScale([frame], 'cover', { width: 140, height: 247 }, 3)).toBeCloseTo(
+      280 / (400 * (247 / 400) * 0.7),
+      6,
+    );
+    expect(stripScale([frame], 'cover', { width: 1400, height: 2470 }, 3)).toBe(1);
+    expect(
+      stripScale([{ ...frame, width: 2800, height: 4000 }], 'cover', { width: 140, height: 247 }, 3),
+    ).toBe(3);
+  });
+
+  it('hands a flip-book to the compositor once every frame has been shown, and stops its own clock', async () => {
+    imageCacheSlot.install(
+      createFakeImageCache({
+        'http://h/1.png': { width: 280, height: 400 },
+        'http://h/2.png': { width: 280, height: 400 },
+        'http://h/3.png': { width: 280, height: 400 },
+      }),
+    );
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(140);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(247);
+    const drawn: unknown[][] = [];
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get:
+        (_t, key: string) =>
+        (...args: unknown[]) => {
+          if (key === 'drawImage') drawn.push(args);
+        },
+      set: () => true,
+    });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+      () => ctx as unknown as CanvasRenderingContext2D,
+    );
+    const animation = { startTime: null as number | null, cancel: vi.fn() };
+    const animate = vi.fn(() => animation as unknown as Animation);
+    HTMLElement.prototype.animate = animate;
+    try {
+      const view = render(
+        <SequenceAnimator frames={['http://h/1.png', 'http://h/2.png', 'http://h/3.png']} />,
+      );
+      const box = () => view.container.querySelector<HTMLElement>('[data-sequence-frame]')!;
+      for (let i = 0; i < 4; i++) {
+        advance(FIRST_FRAME + 120);
+        await act(async () => {});
+      }
+      expect(box().dataset.flipBook).toBe('compositor');
+      expect(animate).toHaveBeenCalledTimes(1);
+      const [keyframes, timing] = animate.mock.calls[0] as unknown as [Keyframe[], KeyframeAnimationOptions];
+      expect(keyframes).toEqual(flipBookStrip(3, { width: 140, height: 247 }, 1).keyframes);
+      expect(timing).toEqual({ duration: 360, iterations: Infinity });
+      // Each frame drawn once more, into its cell of the strip.
+      const xs = drawn.slice(-3).map((call) => call[1] as number);
+      expect(xs[1] - xs[0]).toBeCloseTo(140, 9);
+      expect(xs[2] - xs[1]).toBeCloseTo(140, 9);
+      const shown = box().dataset.sequenceFrame;
+      advance(2000);
+      expect(box().dataset.sequenceFrame).toBe(shown);
+      view.unmount();
+      expect(animation.cancel).toHaveBeenCalled();
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+      vi.restoreAllMocks();
+    }
   });
 
   it('keeps a single frame still and shows nothing for an empty list', () => {
