@@ -1,3 +1,4 @@
+import { DIALOG_FRAME_ART } from '../src/dialogs/dialogFrameArt.ts';
 import { seededRandom } from '../src/paint/embers.ts';
 import { LABELS } from './labels.ts';
 import { curl, embers, FONT_SERIF, label, lantern, latticePattern, pagoda, stars, svg } from './svg.ts';
@@ -206,24 +207,26 @@ function loadingBarFill(): string {
 }
 
 function dialogFrame(accent: 'red' | 'jade'): string {
-  const w = 2400;
-  const h = 1500;
+  // Stretched over dialogs of many shapes: the rim, its lines and the corner jewels all stay within
+  // DIALOG_FRAME_ART.rimInnerEdge of the edge, where the dialogs' content insets begin.
+  const { width: w, height: h, rimInnerEdge: edge } = DIALOG_FRAME_ART;
   const inner = accent === 'red' ? ['#7A0A0A', '#3A0202'] : ['#0F4A44', '#052421'];
   const defs = `<linearGradient id="panel" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${inner[0]}"/><stop offset="1" stop-color="${inner[1]}"/></linearGradient>
 <radialGradient id="panelGlow" cx="0.5" cy="0.3" r="0.7"><stop offset="0" stop-color="#FFB300" stop-opacity="0.16"/><stop offset="1" stop-color="#FFB300" stop-opacity="0"/></radialGradient>
 ${latticePattern('dlgLattice', 90, 'rgba(255,215,0,0.06)', 'rgba(0,0,0,0.22)', 4)}`;
+  const line = edge - 4;
   const corner = (x: number, y: number, sx: number, sy: number) =>
-    `<g transform="translate(${x} ${y}) scale(${sx} ${sy})"><path d="M0 0 h190 q-40 20 -60 60 q-40 10 -70 70 q-20 30 -60 60 Z" fill="url(#gold)" stroke="#6E4F0A" stroke-width="6"/><circle cx="62" cy="62" r="30" fill="url(#redDisc)" stroke="url(#gold)" stroke-width="8"/></g>`;
-  const body = `<rect x="20" y="20" width="${w - 40}" height="${h - 40}" rx="64" fill="url(#gold)"/>
-<rect x="44" y="44" width="${w - 88}" height="${h - 88}" rx="50" fill="#6E4F0A"/>
-<rect x="58" y="58" width="${w - 116}" height="${h - 116}" rx="42" fill="url(#panel)"/>
-<rect x="58" y="58" width="${w - 116}" height="${h - 116}" rx="42" fill="url(#dlgLattice)"/>
-<rect x="58" y="58" width="${w - 116}" height="${h - 116}" rx="42" fill="url(#panelGlow)"/>
-<rect x="100" y="100" width="${w - 200}" height="${h - 200}" rx="26" fill="none" stroke="#FFD700" stroke-opacity="0.55" stroke-width="5"/>
-<rect x="116" y="116" width="${w - 232}" height="${h - 232}" rx="20" fill="none" stroke="#FFD700" stroke-opacity="0.25" stroke-width="3"/>
-${corner(36, 36, 1, 1)}${corner(w - 36, 36, -1, 1)}${corner(36, h - 36, 1, -1)}${corner(w - 36, h - 36, -1, -1)}
-<path d="M${w / 2 - 520} 40 H${w / 2 + 520}" stroke="url(#goldH)" stroke-width="14" stroke-linecap="round"/>
-<path d="M${w / 2 - 420} ${h - 40} H${w / 2 + 420}" stroke="url(#goldH)" stroke-width="12" stroke-linecap="round"/>`;
+    `<g transform="translate(${x} ${y}) scale(${sx} ${sy})"><path d="M0 0 H170 Q140 10 120 ${line - 8} H${line - 8} V120 Q10 140 0 170 Z" fill="url(#gold)" stroke="#6E4F0A" stroke-width="4"/><circle cx="${line / 2}" cy="${line / 2}" r="${line / 2 - 8}" fill="url(#redDisc)" stroke="url(#gold)" stroke-width="5"/></g>`;
+  const body = `<rect x="6" y="6" width="${w - 12}" height="${h - 12}" rx="44" fill="url(#gold)"/>
+<rect x="22" y="22" width="${w - 44}" height="${h - 44}" rx="34" fill="#6E4F0A"/>
+<rect x="30" y="30" width="${w - 60}" height="${h - 60}" rx="28" fill="url(#panel)"/>
+<rect x="30" y="30" width="${w - 60}" height="${h - 60}" rx="28" fill="url(#dlgLattice)"/>
+<rect x="30" y="30" width="${w - 60}" height="${h - 60}" rx="28" fill="url(#panelGlow)"/>
+<rect x="${line - 8}" y="${line - 8}" width="${w - 2 * (line - 8)}" height="${h - 2 * (line - 8)}" rx="22" fill="none" stroke="#FFD700" stroke-opacity="0.3" stroke-width="2"/>
+<rect x="${line}" y="${line}" width="${w - 2 * line}" height="${h - 2 * line}" rx="18" fill="none" stroke="#FFD700" stroke-opacity="0.6" stroke-width="5"/>
+${corner(6, 6, 1, 1)}${corner(w - 6, 6, -1, 1)}${corner(6, h - 6, 1, -1)}${corner(w - 6, h - 6, -1, -1)}
+<path d="M${w / 2 - 520} 16 H${w / 2 + 520}" stroke="url(#goldH)" stroke-width="12" stroke-linecap="round"/>
+<path d="M${w / 2 - 420} ${h - 16} H${w / 2 + 420}" stroke="url(#goldH)" stroke-width="10" stroke-linecap="round"/>`;
   return svg(w, h, body, defs);
 }
 

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { frameContentInsets } from '../src/dialogs/dialogFrameArt.ts';
 import { testOrigins } from '../tools/testPorts.ts';
 
 // Every cashier dialog in the development gallery, at phone and tablet size: all of it on the
@@ -43,6 +44,39 @@ async function cutOff(page: Page): Promise<string[]> {
   });
 }
 
+/** Controls and texts of the dialog that reach onto the frame picture's rim (its gold lines and jewels). */
+async function onTheRim(page: Page): Promise<string[]> {
+  const box = await page.locator('[data-hall-dialog]').last().boundingBox();
+  if (!box) throw new Error('no dialog');
+  const least = frameContentInsets(box.width, box.height);
+  return page.evaluate((least) => {
+    const dialog = [...document.querySelectorAll('[data-hall-dialog]')].at(-1) as HTMLElement;
+    const d = dialog.getBoundingClientRect();
+    const problems: string[] = [];
+    for (const el of dialog.querySelectorAll<HTMLElement>('button, input, span, [data-account-card]')) {
+      if (el.closest('[data-title-plate], [data-close-button]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const scroller = el.closest('.cashier-scroll');
+      if (scroller && scroller !== el) {
+        // Rows scrolled out of sight are clipped by their list, which is checked itself.
+        const s = scroller.getBoundingClientRect();
+        if (r.bottom > s.bottom || r.top < s.top) continue;
+      }
+      const tolerance = 0.5;
+      if (
+        r.left < d.left + least.x - tolerance ||
+        r.right > d.right - least.x + tolerance ||
+        r.top < d.top + least.y - tolerance ||
+        r.bottom > d.bottom - least.y + tolerance
+      ) {
+        problems.push(`${el.tagName} "${(el.textContent ?? '').slice(0, 24)}"`);
+      }
+    }
+    return problems;
+  }, least);
+}
+
 const cases = [
   ['deposit', 'dialog=deposit'],
   ['deposit-no-accounts', 'dialog=deposit&accounts=none'],
@@ -59,6 +93,7 @@ for (const [name, query] of cases) {
     const myanmar = await page.evaluate(() => document.fonts.check("700 16px 'Noto Sans Myanmar'", 'ငွေ'));
     expect(myanmar).toBe(true);
     expect(await cutOff(page)).toEqual([]);
+    expect(await onTheRim(page)).toEqual([]);
     await page.screenshot({
       path: `e2e/screenshots/cashier-gallery-${name}-${test.info().project.name}.png`,
     });
@@ -73,6 +108,7 @@ test('cashier gallery: deposit step 2 and the withdraw checks', async ({ page })
   await expect(page.locator('[data-deposit-step="2"]')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   expect(await cutOff(page)).toEqual([]);
+  expect(await onTheRim(page)).toEqual([]);
   await page.screenshot({
     path: `e2e/screenshots/cashier-gallery-deposit-step2-${test.info().project.name}.png`,
   });
@@ -84,6 +120,7 @@ test('cashier gallery: bank card binding step 2', async ({ page }) => {
   await expect(page.locator('[data-bind-step="2"]')).toBeVisible();
   await expect(page.locator('[data-method="wavepay"]')).toHaveAttribute('aria-pressed', 'true');
   expect(await cutOff(page)).toEqual([]);
+  expect(await onTheRim(page)).toEqual([]);
   await page.screenshot({
     path: `e2e/screenshots/cashier-gallery-bind-step2-${test.info().project.name}.png`,
   });

@@ -837,42 +837,42 @@ export const packagedPictures: Record<string, PackagedPictureEntry> = {
    {
     "width": 2304,
     "height": 1440,
-    "avif": "assets/variants/dialog_bg.2304.5d3cd890.avif",
-    "webp": "assets/variants/dialog_bg.2304.7871b7ad.webp",
-    "avifBytes": 59527,
-    "webpBytes": 92368
+    "avif": "assets/variants/dialog_bg.2304.4fa97702.avif",
+    "webp": "assets/variants/dialog_bg.2304.241d90b6.webp",
+    "avifBytes": 55954,
+    "webpBytes": 87966
    },
    {
     "width": 1728,
     "height": 1080,
-    "avif": "assets/variants/dialog_bg.1728.b8e3b904.avif",
-    "webp": "assets/variants/dialog_bg.1728.4b3087ad.webp",
-    "avifBytes": 46238,
-    "webpBytes": 66852
+    "avif": "assets/variants/dialog_bg.1728.0e35c4c9.avif",
+    "webp": "assets/variants/dialog_bg.1728.af12d283.webp",
+    "avifBytes": 43932,
+    "webpBytes": 64128
    },
    {
     "width": 1152,
     "height": 720,
-    "avif": "assets/variants/dialog_bg.1152.fadc79a4.avif",
-    "webp": "assets/variants/dialog_bg.1152.3086d590.webp",
-    "avifBytes": 27846,
-    "webpBytes": 38342
+    "avif": "assets/variants/dialog_bg.1152.19e12c20.avif",
+    "webp": "assets/variants/dialog_bg.1152.5d711979.webp",
+    "avifBytes": 29450,
+    "webpBytes": 37888
    },
    {
     "width": 864,
     "height": 540,
-    "avif": "assets/variants/dialog_bg.864.9774df0d.avif",
-    "webp": "assets/variants/dialog_bg.864.773e69e1.webp",
-    "avifBytes": 20574,
-    "webpBytes": 27212
+    "avif": "assets/variants/dialog_bg.864.fb18151c.avif",
+    "webp": "assets/variants/dialog_bg.864.dc40ec48.webp",
+    "avifBytes": 19818,
+    "webpBytes": 24778
    },
    {
     "width": 576,
     "height": 360,
-    "avif": "assets/variants/dialog_bg.576.6c707764.avif",
-    "webp": "assets/variants/dialog_bg.576.24f20e24.webp",
-    "avifBytes": 8111,
-    "webpBytes": 12174
+    "avif": "assets/variants/dialog_bg.576.0113f1c2.avif",
+    "webp": "assets/variants/dialog_bg.576.11f5a353.webp",
+    "avifBytes": 8426,
+    "webpBytes": 11040
    }
   ]
  },
@@ -1251,42 +1251,42 @@ export const packagedPictures: Record<string, PackagedPictureEntry> = {
    {
     "width": 2304,
     "height": 1440,
-    "avif": "assets/variants/service_dialog_bg.2304.01a8d6a3.avif",
-    "webp": "assets/variants/service_dialog_bg.2304.3fa1ff29.webp",
-    "avifBytes": 58590,
-    "webpBytes": 86786
+    "avif": "assets/variants/service_dialog_bg.2304.c098a0e8.avif",
+    "webp": "assets/variants/service_dialog_bg.2304.810f9651.webp",
+    "avifBytes": 54372,
+    "webpBytes": 80556
    },
    {
     "width": 1728,
     "height": 1080,
-    "avif": "assets/variants/service_dialog_bg.1728.fb88d2b9.avif",
-    "webp": "assets/variants/service_dialog_bg.1728.fb002146.webp",
-    "avifBytes": 45023,
-    "webpBytes": 62652
+    "avif": "assets/variants/service_dialog_bg.1728.cb9a5059.avif",
+    "webp": "assets/variants/service_dialog_bg.1728.4a57cd06.webp",
+    "avifBytes": 42368,
+    "webpBytes": 59164
    },
    {
     "width": 1152,
     "height": 720,
-    "avif": "assets/variants/service_dialog_bg.1152.de5b5963.avif",
-    "webp": "assets/variants/service_dialog_bg.1152.6613917b.webp",
-    "avifBytes": 27265,
-    "webpBytes": 34902
+    "avif": "assets/variants/service_dialog_bg.1152.235e7616.avif",
+    "webp": "assets/variants/service_dialog_bg.1152.b1022514.webp",
+    "avifBytes": 28158,
+    "webpBytes": 34424
    },
    {
     "width": 864,
     "height": 540,
-    "avif": "assets/variants/service_dialog_bg.864.709d3772.avif",
-    "webp": "assets/variants/service_dialog_bg.864.681b398f.webp",
-    "avifBytes": 20589,
-    "webpBytes": 23156
+    "avif": "assets/variants/service_dialog_bg.864.17d66736.avif",
+    "webp": "assets/variants/service_dialog_bg.864.1dd60f66.webp",
+    "avifBytes": 20565,
+    "webpBytes": 22148
    },
    {
     "width": 576,
     "height": 360,
-    "avif": "assets/variants/service_dialog_bg.576.5c9ad9c4.avif",
-    "webp": "assets/variants/service_dialog_bg.576.c518a122.webp",
-    "avifBytes": 9281,
-    "webpBytes": 11554
+    "avif": "assets/variants/service_dialog_bg.576.c2c5d5f3.avif",
+    "webp": "assets/variants/service_dialog_bg.576.078e3675.webp",
+    "avifBytes": 9407,
+    "webpBytes": 10152
    }
   ]
  },

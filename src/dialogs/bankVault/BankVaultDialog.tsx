@@ -8,6 +8,7 @@ import { CashierStyles } from '../cashier/CashierStyles.tsx';
 import { presetLabel } from '../cashier/paymentTables.ts';
 import { BankVaultTexts } from '../cashier/texts.ts';
 import { useCashierUi, useDialogState } from '../cashier/useDialogState.ts';
+import { insideFrame } from '../dialogFrameArt.ts';
 import { HallDialogFrame } from '../HallDialogFrame.tsx';
 import { BankIcon } from './BankVaultShortcutButton.tsx';
 import { BankVaultDialogState, bankVaultSize, type VaultMode, vaultChips } from './bankVaultDialogState.ts';
@@ -25,10 +26,12 @@ export function BankVaultDialog() {
   const compact = size.compact;
   const inner: CSSProperties = {
     position: 'absolute',
-    left: compact ? 26 : 24,
-    right: compact ? 26 : 24,
-    top: compact ? 32 : 40,
-    bottom: compact ? 14 : 18,
+    ...insideFrame(size.width, size.height, {
+      left: compact ? 26 : 24,
+      right: compact ? 26 : 24,
+      top: compact ? 32 : 40,
+      bottom: compact ? 14 : 18,
+    }),
     display: 'flex',
     flexDirection: compact ? 'column' : 'row',
     gap: compact ? 6 : 14,

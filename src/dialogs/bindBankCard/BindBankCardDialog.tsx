@@ -5,6 +5,7 @@ import { CashierStyles } from '../cashier/CashierStyles.tsx';
 import { dialogSize } from '../cashier/paymentTables.ts';
 import { BindBankCardTexts, CommonCashierTexts } from '../cashier/texts.ts';
 import { useCashierUi, useDialogState } from '../cashier/useDialogState.ts';
+import { insideFrame } from '../dialogFrameArt.ts';
 import { HallDialogFrame } from '../HallDialogFrame.tsx';
 import { KeyboardDismissArea } from '../KeyboardDismissArea.tsx';
 import { type BindBankCardDeps, BindBankCardDialogState } from './bindBankCardDialogState.ts';
@@ -13,10 +14,6 @@ export type BindBankCardDialogDeps = Omit<BindBankCardDeps, keyof ReturnType<typ
 
 const panel: CSSProperties = {
   position: 'absolute',
-  left: 26,
-  right: 26,
-  top: 36,
-  bottom: 18,
   background: 'rgba(58, 0, 0, 0.8)',
   border: '1px solid rgba(255, 235, 59, 0.5)',
   borderRadius: 10,
@@ -47,7 +44,12 @@ export function BindBankCardDialog({ deps }: { deps: BindBankCardDialogDeps }) {
   return (
     <HallDialogFrame title={BindBankCardTexts.title} width={size.width} height={size.height}>
       <CashierStyles />
-      <KeyboardDismissArea style={panel}>
+      <KeyboardDismissArea
+        style={{
+          ...panel,
+          ...insideFrame(size.width, size.height, { left: 26, right: 26, top: 36, bottom: 18 }),
+        }}
+      >
         <div
           data-bind-step={state.step}
           style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}

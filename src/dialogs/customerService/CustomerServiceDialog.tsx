@@ -4,6 +4,7 @@ import { useNotifier } from '../../app/useNotifier.ts';
 import { HallDialogFrame, serviceDialogBackground } from '../HallDialogFrame.tsx';
 import { KeyboardDismissArea } from '../KeyboardDismissArea.tsx';
 import '../playerDialogs.css';
+import { insideFrame } from '../dialogFrameArt.ts';
 import { hallDialogSize } from '../dialogSize.ts';
 import { ChatTab } from './ChatTab.tsx';
 import type { CustomerServiceState, ServiceTab } from './customerServiceState.ts';
@@ -84,10 +85,7 @@ export function CustomerServiceDialog({ state }: { state: CustomerServiceState }
       <KeyboardDismissArea
         style={{
           position: 'absolute',
-          left: 18,
-          right: 18,
-          top: 34,
-          bottom: 16,
+          ...insideFrame(size.width, size.height, { left: 18, right: 18, top: 34, bottom: 16 }),
           display: 'flex',
           gap: 8,
           padding: 8,

@@ -1,28 +1,16 @@
-import type { CSSProperties } from 'react';
 import { useStageSize } from '../../app/stage.ts';
 import { AccountLogo } from '../cashier/AccountLogo.tsx';
 import { CashierButton } from '../cashier/CashierButton.tsx';
+import { CashierBody, CashierNotice, MainColumn, SideColumn, SideTile } from '../cashier/CashierLayout.tsx';
 import { CashierStyles } from '../cashier/CashierStyles.tsx';
 import { buildDialogInput } from '../cashier/DialogInput.tsx';
 import { depositAmounts, dialogSize, methodEntryOf, presetLabel } from '../cashier/paymentTables.ts';
 import { CommonCashierTexts, DepositTexts } from '../cashier/texts.ts';
 import { useCashierUi, useDialogState } from '../cashier/useDialogState.ts';
 import { HallDialogFrame } from '../HallDialogFrame.tsx';
-import { KeyboardDismissArea } from '../KeyboardDismissArea.tsx';
 import { type DepositDeps, DepositDialogState } from './depositDialogState.ts';
 
 export type DepositDialogDeps = Omit<DepositDeps, keyof ReturnType<typeof useCashierUi>>;
-
-const content: CSSProperties = {
-  position: 'absolute',
-  left: 26,
-  right: 26,
-  top: 34,
-  bottom: 16,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 8,
-};
 
 /** The deposit dialog: choose account and amount, then the transfer details and the last digits. */
 export function DepositDialog({ deps }: { deps: DepositDialogDeps }) {
@@ -33,9 +21,15 @@ export function DepositDialog({ deps }: { deps: DepositDialogDeps }) {
   return (
     <HallDialogFrame title={state.title} width={size.width} height={size.height}>
       <CashierStyles />
-      <KeyboardDismissArea style={content}>
+      <CashierBody width={size.width} height={size.height}>
         <div data-deposit-step={state.step} style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-          {noAccounts ? <NoAccounts /> : state.step === 1 ? <Step1 state={state} /> : <Step2 state={state} />}
+          {noAccounts ? (
+            <CashierNotice>{DepositTexts.noAccounts}</CashierNotice>
+          ) : state.step === 1 ? (
+            <Step1 state={state} />
+          ) : (
+            <Step2 state={state} />
+          )}
         </div>
         <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', minHeight: 38 }}>
           <CashierButton
@@ -57,28 +51,8 @@ export function DepositDialog({ deps }: { deps: DepositDialogDeps }) {
             </CashierButton>
           )}
         </div>
-      </KeyboardDismissArea>
+      </CashierBody>
     </HallDialogFrame>
-  );
-}
-
-function NoAccounts() {
-  return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        color: '#FFFFFF',
-        fontSize: 15,
-        fontWeight: 700,
-        padding: 12,
-      }}
-    >
-      {DepositTexts.noAccounts}
-    </div>
   );
 }
 
@@ -87,19 +61,7 @@ function Step1({ state }: { state: DepositDialogState }) {
   const account = state.account;
   return (
     <>
-      <div
-        className="cashier-scroll"
-        data-accounts=""
-        style={{
-          width: 120,
-          flex: 'none',
-          borderRight: '2px solid #FFEB3B',
-          paddingRight: 8,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 6,
-        }}
-      >
+      <SideColumn width={120} gap={6} scroll data={{ 'data-accounts': '' }}>
         {state.accounts.map((a, i) => (
           <AccountTile
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the dialog is open; the index is the selection
@@ -109,11 +71,8 @@ function Step1({ state }: { state: DepositDialogState }) {
             onPress={() => state.selectAccount(i)}
           />
         ))}
-      </div>
-      <div
-        className="cashier-scroll"
-        style={{ flex: 1, minWidth: 0, paddingLeft: 12, display: 'flex', flexDirection: 'column', gap: 8 }}
-      >
+      </SideColumn>
+      <MainColumn gap={8}>
         {method && account && (
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 28 }}>
             <span
@@ -163,7 +122,7 @@ function Step1({ state }: { state: DepositDialogState }) {
             </button>
           ))}
         </div>
-      </div>
+      </MainColumn>
     </>
   );
 }
@@ -175,34 +134,18 @@ function AccountTile(props: {
 }) {
   const method = methodEntryOf(props.account.provider);
   return (
-    <button
-      type="button"
-      data-account={props.account.provider}
-      aria-pressed={props.selected}
-      onClick={props.onPress}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        minHeight: 40,
-        padding: '4px 8px',
-        flex: 'none',
-        borderRadius: 8,
-        border: props.selected ? '1.5px solid #FFFFFF' : '1px solid rgba(255, 235, 59, 0.5)',
-        background: props.selected
-          ? 'linear-gradient(90deg, #FFD700, #FFB300)'
-          : 'linear-gradient(90deg, #4A0000, #2A0000)',
-        color: props.selected ? '#000000' : '#FFFFFF',
-        font: 'inherit',
-        fontSize: 12,
-        fontWeight: 700,
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
+    <SideTile
+      chosen={props.selected}
+      pressed={props.selected}
+      idle="linear-gradient(90deg, #4A0000, #2A0000)"
+      fontSize={12}
+      onPress={props.onPress}
+      data={{ 'data-account': props.account.provider }}
+      style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 'none', textAlign: 'left' }}
     >
       <AccountLogo logoUrl={props.account.logoUrl} method={method} />
       <span style={{ minWidth: 0, overflowWrap: 'anywhere', lineHeight: 1.25 }}>{method.name}</span>
-    </button>
+    </SideTile>
   );
 }
 

@@ -4,6 +4,7 @@ import { useStageSize } from '../../app/stage.ts';
 import { AuthProvider } from '../../providers/AuthProvider.ts';
 import { GameProvider } from '../../providers/GameProvider.ts';
 import { AccountCircleIcon, ProfileImage } from '../../widgets/ProfileImage.tsx';
+import { insideFrame } from '../dialogFrameArt.ts';
 import { hallDialogSize } from '../dialogSize.ts';
 import { HallDialogFrame } from '../HallDialogFrame.tsx';
 import { openHallDialog } from '../openHallDialog.ts';
@@ -38,10 +39,7 @@ export function AvatarSelectionDialog() {
       <div
         style={{
           position: 'absolute',
-          left: 20,
-          right: 20,
-          top: 55,
-          bottom: 20,
+          ...insideFrame(size.width, size.height, { left: 20, right: 20, top: 55, bottom: 20 }),
           background: 'rgba(58, 0, 0, 0.6)',
           borderRadius: 10,
           padding: 10,

@@ -18,6 +18,7 @@ import '../playerDialogs.css';
 import { appNavigator } from '../../app/navigator.ts';
 import { dialogRoute } from '../../app/routes.ts';
 import { ProgressCircle } from '../BusyButton.tsx';
+import { insideFrame } from '../dialogFrameArt.ts';
 import { bindDialogLayout, bindFailureText, checkBindInputs } from './bindAccountForm.ts';
 import { BindAccountTexts as T } from './bindAccountTexts.ts';
 
@@ -145,10 +146,7 @@ export function BindAccountDialogBody() {
       <div
         style={{
           position: 'absolute',
-          left: L.inset.left,
-          right: L.inset.right,
-          top: L.inset.top,
-          bottom: L.inset.bottom,
+          ...insideFrame(L.width, L.height, L.inset),
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'stretch',

@@ -8,6 +8,7 @@ import { debugLog } from '../../platform/log.ts';
 import { AuthProvider } from '../../providers/AuthProvider.ts';
 import { ProfileImage } from '../../widgets/ProfileImage.tsx';
 import { _showCenteredToast } from '../centeredToast.tsx';
+import { insideFrame } from '../dialogFrameArt.ts';
 import { hallDialogSize } from '../dialogSize.ts';
 import { HallDialogFrame } from '../HallDialogFrame.tsx';
 import { playSound } from '../playSound.ts';
@@ -95,10 +96,7 @@ export function ProfileDialog({ actions }: { actions: ProfileActions }) {
       <div
         style={{
           position: 'absolute',
-          left: 20,
-          right: 20,
-          top: 60,
-          bottom: 15,
+          ...insideFrame(size.width, size.height, { left: 20, right: 20, top: 60, bottom: 15 }),
           display: 'flex',
           flexDirection: 'column',
         }}

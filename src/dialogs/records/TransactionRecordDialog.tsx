@@ -7,6 +7,7 @@ import { _paymentMethodLabel, _txnCode, _txnStatusLabel, dialogSize } from '../c
 import { buildTableHeader } from '../cashier/TableHeader.tsx';
 import { RecordTexts } from '../cashier/texts.ts';
 import { useCashierUi, useDialogState } from '../cashier/useDialogState.ts';
+import { insideFrame } from '../dialogFrameArt.ts';
 import { HallDialogFrame } from '../HallDialogFrame.tsx';
 import { type RecordsDeps, RecordsDialogState, recordAmount, recordTime } from './recordsDialogState.ts';
 
@@ -45,10 +46,7 @@ export function TransactionRecordDialog({ deps }: { deps: RecordsDialogDeps }) {
         data-records={state.withdraw ? 'withdraw' : 'deposit'}
         style={{
           position: 'absolute',
-          left: 26,
-          right: 26,
-          top: 32,
-          bottom: 14,
+          ...insideFrame(size.width, size.height, { left: 26, right: 26, top: 32, bottom: 14 }),
           display: 'flex',
           flexDirection: 'column',
           gap: 6,

@@ -1,32 +1,21 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useHolder } from '../../app/holders.ts';
 import { useStageSize } from '../../app/stage.ts';
 import { AuthProvider } from '../../providers/AuthProvider.ts';
 import { PackagedPicture } from '../../widgets/PackagedPicture.tsx';
 import { AmountSlider } from '../cashier/AmountSlider.tsx';
 import { CashierButton } from '../cashier/CashierButton.tsx';
+import { CashierBody, CashierNotice, MainColumn, SideColumn, SideTile } from '../cashier/CashierLayout.tsx';
 import { CashierStyles } from '../cashier/CashierStyles.tsx';
 import { dialogSize } from '../cashier/paymentTables.ts';
 import { WithdrawTexts } from '../cashier/texts.ts';
 import { useCashierUi, useDialogState } from '../cashier/useDialogState.ts';
 import { HallDialogFrame } from '../HallDialogFrame.tsx';
-import { KeyboardDismissArea } from '../KeyboardDismissArea.tsx';
 import { type WithdrawDeps, WithdrawDialogState } from './withdrawDialogState.ts';
 
 export type WithdrawDialogDeps = Omit<WithdrawDeps, keyof ReturnType<typeof useCashierUi> | 'auth'>;
 
 export const topCoinPicture = 'assets/images/top_coin.png';
-
-const content: CSSProperties = {
-  position: 'absolute',
-  left: 26,
-  right: 26,
-  top: 34,
-  bottom: 16,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 8,
-};
 
 /** The withdraw dialog: amount, bound account, the checks and the request. */
 export function WithdrawDialog({ deps }: { deps: WithdrawDialogDeps }) {
@@ -38,9 +27,13 @@ export function WithdrawDialog({ deps }: { deps: WithdrawDialogDeps }) {
   return (
     <HallDialogFrame title={WithdrawTexts.title} width={size.width} height={size.height}>
       <CashierStyles />
-      <KeyboardDismissArea style={content}>
+      <CashierBody width={size.width} height={size.height}>
         <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-          {state.methods.length === 0 ? <Closed /> : <WithdrawPage state={state} />}
+          {state.methods.length === 0 ? (
+            <CashierNotice>{WithdrawTexts.closed}</CashierNotice>
+          ) : (
+            <WithdrawPage state={state} />
+          )}
         </div>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <CashierButton
@@ -53,53 +46,22 @@ export function WithdrawDialog({ deps }: { deps: WithdrawDialogDeps }) {
             {WithdrawTexts.transfer}
           </CashierButton>
         </div>
-      </KeyboardDismissArea>
+      </CashierBody>
     </HallDialogFrame>
-  );
-}
-
-function Closed() {
-  return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        color: '#FFFFFF',
-        fontWeight: 700,
-        fontSize: 15,
-      }}
-    >
-      {WithdrawTexts.closed}
-    </div>
   );
 }
 
 function Tab(props: { label: string; gold: boolean; onPress: () => void; name: string }) {
   return (
-    <button
-      type="button"
-      data-tab={props.name}
-      onClick={props.onPress}
-      style={{
-        minHeight: 40,
-        padding: '4px 8px',
-        borderRadius: 8,
-        border: props.gold ? '1.5px solid #FFFFFF' : '1px solid rgba(255, 235, 59, 0.5)',
-        background: props.gold
-          ? 'linear-gradient(90deg, #FFD700, #FFB300)'
-          : 'linear-gradient(180deg, #D32F2F, #8B0000)',
-        color: props.gold ? '#000000' : '#FFFFFF',
-        font: 'inherit',
-        fontSize: 13,
-        fontWeight: 700,
-        cursor: 'pointer',
-      }}
+    <SideTile
+      chosen={props.gold}
+      idle="linear-gradient(180deg, #D32F2F, #8B0000)"
+      fontSize={13}
+      onPress={props.onPress}
+      data={{ 'data-tab': props.name }}
     >
       {props.label}
-    </button>
+    </SideTile>
   );
 }
 
@@ -162,17 +124,7 @@ function WithdrawPage({ state }: { state: WithdrawDialogState }) {
   const line = state.boundAccountLine;
   return (
     <>
-      <div
-        style={{
-          width: 140,
-          flex: 'none',
-          borderRight: '2px solid #FFEB3B',
-          paddingRight: 10,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-        }}
-      >
+      <SideColumn width={140} gap={8}>
         <Tab name="bank-card" label={WithdrawTexts.bankCard} gold onPress={() => state.bankCardTab()} />
         <Tab
           name="bank-vault"
@@ -180,11 +132,8 @@ function WithdrawPage({ state }: { state: WithdrawDialogState }) {
           gold={false}
           onPress={() => state.openVault()}
         />
-      </div>
-      <div
-        className="cashier-scroll"
-        style={{ flex: 1, minWidth: 0, paddingLeft: 12, display: 'flex', flexDirection: 'column', gap: 6 }}
-      >
+      </SideColumn>
+      <MainColumn gap={6}>
         <div style={{ display: 'flex', gap: 8, alignItems: 'center', flex: 'none' }}>
           <Field label={WithdrawTexts.money}>
             <input
@@ -338,7 +287,7 @@ function WithdrawPage({ state }: { state: WithdrawDialogState }) {
             trackHeight={6}
           />
         </div>
-      </div>
+      </MainColumn>
     </>
   );
 }
