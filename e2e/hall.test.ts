@@ -198,6 +198,17 @@ test('the rooms: curtain, pages by arrow, wheel, swipe and drag, a room, and bac
   await page.waitForTimeout(600);
   await settled(page);
   await saveScreenshot(page, info, 'sub-lobby-page-2');
+  // No card lies under the back button or a page arrow.
+  const first = await sub.locator('[data-room="lucky-tiger_copy6"] [data-game-card]').boundingBox();
+  const last = await sub.locator('[data-room="lucky-tiger_copy10"] [data-game-card]').boundingBox();
+  const back = await sub.locator('[data-back-button]').boundingBox();
+  const left = await sub.locator('[data-page-arrow="left"]').boundingBox();
+  expect(first && back && left && last).toBeTruthy();
+  if (first && back && left && last) {
+    expect(first.x).toBeGreaterThanOrEqual(Math.max(back.x + back.width, left.x + left.width));
+    // The row is centred: as much room on the right, where the other arrow shows on the first page.
+    expect(Math.abs((page.viewportSize()?.width ?? 0) - (last.x + last.width) - first.x)).toBeLessThan(24);
+  }
 
   // A room on the second page opens its seats; back comes to the rooms, and back again to the hall.
   await sub.locator('[data-room="lucky-tiger_copy6"]').click();

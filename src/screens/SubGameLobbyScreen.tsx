@@ -45,24 +45,50 @@ export const wheelPageMs = 350;
 
 const asText = (value: string | undefined) => (value ?? '').trim();
 
+/** The page arrows: 70 square, 5 from the sides. */
+const ARROW_SIDE = 5;
+const ARROW_SIZE = 70;
+
+/**
+ * The room columns keep clear of the back button and the page arrows on either side, so no card
+ * lies under them; the pages themselves stay a screen wide.
+ */
+export function roomRowInset(screenWidth: number): number {
+  const back = (6 * screenWidth) / 1280 + 96 * hallButtonScale(screenWidth);
+  return Math.ceil(Math.max(ARROW_SIDE + ARROW_SIZE, back) + 6);
+}
+
 function RoomPage({
   rooms,
   height,
   width,
+  inset,
   forceNew,
   onOpen,
 }: {
   rooms: readonly GameModel[];
   height: number;
   width: number;
+  /** Left and right, kept free of cards. */
+  inset: number;
   forceNew: boolean;
   onOpen: (room: GameModel) => void;
 }) {
-  const columnWidth = width / roomsPerPage;
+  const columnWidth = Math.max(0, width - 2 * inset) / roomsPerPage;
   const slot = cardSlot(height, columnWidth);
   const columns = Array.from({ length: roomsPerPage }, (_, i) => rooms[i] ?? null);
   return (
-    <div data-room-page="" style={{ display: 'flex', width: '100%', height: '100%', alignItems: 'flex-end' }}>
+    <div
+      data-room-page=""
+      style={{
+        display: 'flex',
+        width: '100%',
+        height: '100%',
+        alignItems: 'flex-end',
+        boxSizing: 'border-box',
+        padding: `0 ${inset}px`,
+      }}
+    >
       {columns.map((room, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: a column is its position on the page
@@ -153,8 +179,8 @@ export function SubGameLobbyScreen({ game: parent, list }: SubGameLobbyScreenPro
   const hasRoomsNow = _currentSubGames.length > 0;
   const arrowBox = (side: 'left' | 'right'): CSSProperties => ({
     position: 'absolute',
-    [side]: 5,
-    top: (H - 70) / 2,
+    [side]: ARROW_SIDE,
+    top: (H - ARROW_SIZE) / 2,
   });
 
   const pageViews = Array.from({ length: pages }, (_, p) => (
@@ -164,6 +190,7 @@ export function SubGameLobbyScreen({ game: parent, list }: SubGameLobbyScreenPro
       rooms={pageRooms(_currentSubGames, p)}
       height={areaHeight}
       width={W}
+      inset={roomRowInset(W)}
       forceNew={parent.isNew}
       onOpen={_openSeatScreen}
     />

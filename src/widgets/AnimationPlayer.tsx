@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type ImageFit, thumbnailDecodeWidth } from './imageFit.ts';
+import { type ImageAlignment, type ImageFit, thumbnailDecodeWidth } from './imageFit.ts';
 import { NetworkPicture } from './NetworkPicture.tsx';
 import { PackagedPicture } from './PackagedPicture.tsx';
 import { packagedSrc, SequenceAnimator } from './SequenceAnimator.tsx';
@@ -26,11 +26,13 @@ export function animationChoice(text: string): AnimationChoice {
 export interface AnimationPlayerProps {
   thumbnail: string;
   fit?: ImageFit;
+  /** Where a still picture sits when it does not fill its box; the centre when absent. */
+  alignment?: ImageAlignment;
   placeholder: ReactNode;
 }
 
 /** A game card's thumbnail: a flip-book, a network picture, a packaged picture or the placeholder. */
-export function AnimationPlayer({ thumbnail, fit = 'cover', placeholder }: AnimationPlayerProps) {
+export function AnimationPlayer({ thumbnail, fit = 'cover', alignment, placeholder }: AnimationPlayerProps) {
   const choice = animationChoice(thumbnail);
   switch (choice.kind) {
     case 'placeholder':
@@ -43,11 +45,19 @@ export function AnimationPlayer({ thumbnail, fit = 'cover', placeholder }: Anima
           url={choice.url}
           decodeWidth={thumbnailDecodeWidth}
           fit={fit}
+          alignment={alignment}
           keepPrevious
           failure={() => placeholder}
         />
       );
     case 'asset':
-      return <PackagedPicture path={packagedSrc(choice.path)} fit={fit} failure={() => placeholder} />;
+      return (
+        <PackagedPicture
+          path={packagedSrc(choice.path)}
+          fit={fit}
+          alignment={alignment}
+          failure={() => placeholder}
+        />
+      );
   }
 }

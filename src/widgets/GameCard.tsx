@@ -2,7 +2,7 @@ import { type CSSProperties, useId } from 'react';
 import { useHolderSelect } from '../app/holders.ts';
 import type { GameModel } from '../models/GameModel.ts';
 import { GameProvider } from '../providers/GameProvider.ts';
-import { AnimationPlayer } from './AnimationPlayer.tsx';
+import { AnimationPlayer, animationChoice } from './AnimationPlayer.tsx';
 import { HallTexts } from './hallTexts.ts';
 import { Alignment } from './imageFit.ts';
 import { SmartImage } from './SmartImage.tsx';
@@ -11,6 +11,12 @@ export interface GameCardProps {
   game: GameModel;
   onTap: () => void;
   forceNew?: boolean;
+  /**
+   * Show the whole picture at the top, over the machine's cabinet: for cards much
+   * taller than their pictures (the seat hall's machines), where filling would cut off the name
+   * painted on the picture's plate.
+   */
+  wholePicture?: boolean;
 }
 
 const goldBorder: CSSProperties = {
@@ -113,12 +119,31 @@ function SlotMachineSign({ size }: { size: number }) {
   );
 }
 
+/** Under a whole picture at the top of a tall card: the machine's cabinet, dark red to black. */
+const cabinet = 'linear-gradient(180deg, #6A1410 0%, #3A0806 45%, #1A0000 100%)';
+
 /** The entry's picture: the slot machine sign without one, else its animation or still. */
-export function _buildThumbnail(thumbnail: string) {
+export function _buildThumbnail(thumbnail: string, whole = false) {
   if (thumbnail.trim() === '') {
     return (
       <div style={centred} data-thumbnail="empty">
         <SlotMachineSign size={50} />
+      </div>
+    );
+  }
+  if (whole && animationChoice(thumbnail).kind !== 'sequence') {
+    return (
+      <div data-thumbnail="whole" style={{ position: 'absolute', inset: 0, background: cabinet }}>
+        <AnimationPlayer
+          thumbnail={thumbnail}
+          fit="contain"
+          alignment={Alignment.topCenter}
+          placeholder={
+            <div style={centred}>
+              <GameControllerIcon />
+            </div>
+          }
+        />
       </div>
     );
   }
@@ -180,7 +205,7 @@ function NewBadge() {
 }
 
 /** One game or room card; a tap anywhere runs its action. It shows no mark for hot entries. */
-export function GameCard({ game, onTap, forceNew = false }: GameCardProps) {
+export function GameCard({ game, onTap, forceNew = false, wholePicture = false }: GameCardProps) {
   // Only the frame picture: the catalogue, music and loading flags change often and never show here.
   const frameUrl = useHolderSelect(GameProvider, (game) => game.assets.gameCardFrameUrl.trim());
   const framed = frameUrl !== '';
@@ -211,7 +236,7 @@ export function GameCard({ game, onTap, forceNew = false }: GameCardProps) {
           background: '#1A0000',
         }}
       >
-        {_buildThumbnail(game.thumbnail)}
+        {_buildThumbnail(game.thumbnail, wholePicture)}
       </div>
       {framed ? (
         <div

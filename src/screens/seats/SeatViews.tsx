@@ -131,7 +131,7 @@ export const MachineSlot = memo(function MachineSlot({
       style={{ position: 'relative', height: '100%', cursor: 'pointer' }}
     >
       <div style={{ position: 'absolute', left: 40, top: 45 * scale, right: 40, bottom: 150 * scale }}>
-        <GameCard game={seat} onTap={() => {}} forceNew={forceNew} />
+        <GameCard game={seat} onTap={() => {}} forceNew={forceNew} wholePicture />
       </div>
       <div
         style={{
