@@ -1,10 +1,11 @@
-import type { _Ember } from './embers.ts';
-import type { Size } from './types.ts';
-
 /** What a worker-drawn decoration shows; its time arrives frame by frame. */
-export type DecorationSpec =
-  | { kind: 'trail'; length: number; step: number; xs: Float64Array; ys: Float64Array }
-  | { kind: 'embers'; embers: readonly _Ember[]; box: Size };
+export type DecorationSpec = {
+  kind: 'trail';
+  length: number;
+  step: number;
+  xs: Float64Array;
+  ys: Float64Array;
+};
 
 export type DecorationMessage =
   | {

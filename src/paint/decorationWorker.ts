@@ -7,7 +7,6 @@
  */
 import { sizeCanvasForDpr } from './canvasSize.ts';
 import type { DecorationMessage, DecorationReport, DecorationSpec } from './decorationWire.ts';
-import { _EmberPainter } from './embers.ts';
 import { paintTrailFrame } from './trailPaint.ts';
 import type { Ctx2D } from './types.ts';
 
@@ -64,8 +63,7 @@ function draw(id: number, layer: Layer, t: number): void {
   if (!sized) return;
   const ctx: Ctx2D = sized.ctx;
   ctx.translate(layer.dx, layer.dy);
-  if (spec.kind === 'trail') paintTrailFrame(ctx, spec, t);
-  else _EmberPainter(ctx, spec.box, { t, embers: spec.embers });
+  paintTrailFrame(ctx, spec, t);
   report(id, layer);
 }
 

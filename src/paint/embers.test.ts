@@ -6,6 +6,7 @@ import {
   emberPlacement,
   emberPose,
   emberSpriteSide,
+  emberTrack,
   makeEmbers,
   seededRandom,
 } from './embers.ts';
@@ -139,5 +140,64 @@ describe('ember sprites', () => {
     // Core 0.55 of the size against a glow of 2.8 times the size.
     expect(core.calls.arcs[0]).toBeCloseTo((20 * 0.55) / 2.8, 12);
     expect(core.calls.fills).toEqual(['rgba(255,255,230,0.9)']);
+  });
+});
+
+describe('ember loop as keyframes', () => {
+  const box = { width: 844, height: 289 };
+  const parse = (k: Keyframe) => {
+    const m = /translate3d\(([-\d.e]+)px,([-\d.e]+)px,0\) scale\(([-\d.e]+)\)/.exec(String(k.transform));
+    return { left: Number(m?.[1]), top: Number(m?.[2]), scale: Number(m?.[3]) };
+  };
+  /** The keyframes' value at loop time t, interpolated in straight lines as the compositor does. */
+  function played(move: Keyframe[], fade: Keyframe[], t: number) {
+    let i = 0;
+    while (i < move.length - 2 && (move[i + 1].offset as number) <= t) i++;
+    const [a, b] = [move[i], move[i + 1]];
+    const f = (t - (a.offset as number)) / ((b.offset as number) - (a.offset as number));
+    const [pa, pb] = [parse(a), parse(b)];
+    const mix = (x: number, y: number) => x + (y - x) * f;
+    return {
+      left: mix(pa.left, pb.left),
+      top: mix(pa.top, pb.top),
+      scale: mix(pa.scale, pb.scale),
+      opacity: mix(fade[i].opacity as number, fade[i + 1].opacity as number),
+    };
+  }
+
+  it('plays the same loop as the frame-by-frame placement, within 0.02 px', () => {
+    for (const e of [
+      ...makeEmbers(4),
+      { x0: 0.5, y0: 0.5, radius: 6, phase: 0.9, drift: 0.04, rise: -0.1, speed: 0.8 },
+    ]) {
+      const { move, fade } = emberTrack(e, box);
+      expect(move[0].offset).toBe(0);
+      expect(move.at(-1)?.offset).toBe(1);
+      for (let i = 1; i < move.length; i++)
+        expect(move[i].offset as number).toBeGreaterThanOrEqual(move[i - 1].offset as number);
+      for (let t = 0.0005; t < 1; t += 0.0123) {
+        const want = emberPlacement(e, t, box);
+        const got = played(move, fade, t);
+        expect(Math.abs(got.left - want.left)).toBeLessThan(0.02);
+        expect(Math.abs(got.top - want.top)).toBeLessThan(0.02);
+        expect(Math.abs(got.scale - want.scale)).toBeLessThan(1e-3);
+        expect(Math.abs(got.opacity - want.opacity)).toBeLessThan(1e-3);
+      }
+    }
+  });
+
+  it('drops an ember back to the start of its climb in one step where its cycle wraps', () => {
+    // Cycle position 0.9 + 0.8 t wraps at t = 0.125.
+    const e = { x0: 0.5, y0: 0.5, radius: 6, phase: 0.9, drift: 0.04, rise: -0.1, speed: 0.8 };
+    const { move } = emberTrack(e, box);
+    const at = move.filter((k) => Math.abs((k.offset as number) - 0.125) < 1e-12);
+    expect(at).toHaveLength(2);
+    const [before, after] = at.map(parse);
+    // The climb's end is |rise| of the height above its start; across the wrap it falls back.
+    expect(after.top - before.top).toBeCloseTo(0.1 * box.height, 6);
+    expect(after.left).toBeCloseTo(before.left, 6);
+    // The loop's end is where the placement would be just before t = 1.
+    const last = parse(move.at(-1) as Keyframe);
+    expect(last.top).toBeCloseTo(emberPlacement(e, 1 - 1e-9, box).top, 5);
   });
 });

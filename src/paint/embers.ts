@@ -69,8 +69,8 @@ function fract(v: number): number {
   return v - Math.floor(v);
 }
 
-export function emberPose(e: _Ember, t: number, size: Size): EmberPose {
-  const p = fract(t * e.speed + e.phase);
+/** The ember at cycle position p (0 to 1). */
+export function emberPoseAt(e: _Ember, p: number, size: Size): EmberPose {
   const a = 2 * Math.PI * p;
   const light = 0.55 + 0.45 * (0.5 + 0.5 * Math.sin(2 * Math.PI * (p + e.phase)));
   const s = e.radius * (0.85 + 0.25 * light);
@@ -81,6 +81,10 @@ export function emberPose(e: _Ember, t: number, size: Size): EmberPose {
     size: s,
     glow: 2.8 * s,
   };
+}
+
+export function emberPose(e: _Ember, t: number, size: Size): EmberPose {
+  return emberPoseAt(e, fract(t * e.speed + e.phase), size);
 }
 
 export interface EmberInputs {
@@ -152,8 +156,7 @@ export interface EmberPlacement {
   opacity: number;
 }
 
-export function emberPlacement(e: _Ember, t: number, size: Size): EmberPlacement {
-  const pose = emberPose(e, t, size);
+function placementOf(e: _Ember, pose: EmberPose): EmberPlacement {
   const side = emberSpriteSide(e);
   return {
     left: pose.x - side / 2,
@@ -163,15 +166,61 @@ export function emberPlacement(e: _Ember, t: number, size: Size): EmberPlacement
   };
 }
 
-/** The box an ember's glow never leaves over its whole loop, in the layer's box. */
-export function emberBounds(
-  e: _Ember,
-  size: Size,
-): { left: number; top: number; width: number; height: number } {
-  const pad = GLOW_PER_SIZE * e.radius * (0.85 + 0.25) + 1;
-  const left = (e.x0 - Math.abs(e.drift)) * size.width - pad;
-  const right = (e.x0 + Math.abs(e.drift)) * size.width + pad;
-  const top = (e.y0 + Math.min(0, e.rise) - 0.02) * size.height - pad;
-  const bottom = (e.y0 + Math.max(0, e.rise) + 0.02) * size.height + pad;
-  return { left, top, width: right - left, height: bottom - top };
+export function emberPlacement(e: _Ember, t: number, size: Size): EmberPlacement {
+  return placementOf(e, emberPose(e, t, size));
+}
+
+export function emberTransform(p: EmberPlacement): string {
+  return `translate3d(${p.left}px,${p.top}px,0) scale(${p.scale})`;
+}
+
+/** One loop of an ember as keyframes: the sprite's move and scale, and the fade of its glow and core. */
+export interface EmberTrack {
+  move: Keyframe[];
+  fade: Keyframe[];
+}
+
+/** Samples per loop: the sway and flicker are slow sines, so straight lines between them stay well within 0.02 px. */
+export const EMBER_SAMPLES = 96;
+
+/**
+ * The loop of `emberPlacement` as keyframes the compositor plays by itself. Where the cycle
+ * position wraps from 1 to 0 (the ember drops back to the start of its climb) two keyframes share
+ * one offset, so the jump is a jump and not a slide.
+ */
+export function emberTrack(e: _Ember, size: Size, samples = EMBER_SAMPLES): EmberTrack {
+  const points: { offset: number; p: number }[] = [];
+  const n = Math.max(2, Math.floor(samples));
+  const start = e.phase;
+  const end = e.speed + e.phase;
+  // Loop time at which the cycle position crosses each whole number.
+  const wraps: number[] = [];
+  for (let k = Math.floor(start) + 1; k < end; k++) wraps.push((k - start) / e.speed);
+  let w = 0;
+  for (let i = 0; i <= n; i++) {
+    const t = i / n;
+    let onWrap = false;
+    while (w < wraps.length && wraps[w] <= t + 1e-9) {
+      const at = wraps[w];
+      // The last moment before the wrap, then the first after it.
+      if (at > 0) points.push({ offset: at, p: 1 });
+      points.push({ offset: at, p: 0 });
+      onWrap ||= Math.abs(at - t) <= 1e-9;
+      w++;
+    }
+    if (onWrap) continue;
+    const raw = t * e.speed + e.phase;
+    let p = fract(raw);
+    // The end of the loop is the moment before the next begins: a whole number here is 1, not 0.
+    if (i === n && p === 0 && raw > 0) p = 1;
+    points.push({ offset: t, p });
+  }
+  const move: Keyframe[] = [];
+  const fade: Keyframe[] = [];
+  for (const { offset, p } of points) {
+    const placed = placementOf(e, emberPoseAt(e, p, size));
+    move.push({ offset, transform: emberTransform(placed) });
+    fade.push({ offset, opacity: placed.opacity });
+  }
+  return { move, fade };
 }

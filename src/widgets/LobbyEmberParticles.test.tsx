@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EMBER_LOOP_MS, emberPlacement, makeEmbers } from '../paint/embers.ts';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { EMBER_LOOP_MS, emberPlacement, emberTrack, makeEmbers } from '../paint/embers.ts';
 import { LobbyEmberParticles } from './LobbyEmberParticles.tsx';
 
 describe('LobbyEmberParticles', () => {
@@ -24,29 +24,67 @@ describe('LobbyEmberParticles', () => {
     return { left: Number(m?.[1]), top: Number(m?.[2]), scale: Number(m?.[3]), glow, core };
   }
 
-  it.each([4, 1])('moves, scales and fades %i embers as the loop goes', (count) => {
-    const view = render(<LobbyEmberParticles count={count} />);
-    const sprites = [...view.container.querySelectorAll('[data-ember]')];
-    expect(sprites).toHaveLength(count);
-    const embers = makeEmbers(count);
-    // The first frame starts the loop at 0; fake frames come every 16 ms.
-    act(() => vi.advanceTimersByTime(16));
-    let elapsed = 0;
-    for (const frames of [0, 1, 100, 300]) {
-      act(() => vi.advanceTimersByTime(16 * frames));
-      elapsed += 16 * frames;
-      const t = (elapsed % EMBER_LOOP_MS) / EMBER_LOOP_MS;
-      sprites.forEach((el, i) => {
-        const want = emberPlacement(embers[i], t, box);
-        const got = shown(el);
-        expect(got.left).toBeCloseTo(want.left, 6);
-        expect(got.top).toBeCloseTo(want.top, 6);
-        expect(got.scale).toBeCloseTo(want.scale, 6);
-        expect(got.glow).toBeCloseTo(want.opacity, 6);
-        expect(got.core).toBeCloseTo(want.opacity, 6);
+  it("hands each ember's loop to the compositor: its move on the sprite, its fade on glow and core", () => {
+    const calls: { el: Element; keyframes: Keyframe[]; timing: KeyframeAnimationOptions }[] = [];
+    vi.spyOn(Element.prototype, 'animate').mockImplementation(function (
+      this: Element,
+      keyframes: Keyframe[] | PropertyIndexedKeyframes | null,
+      timing?: number | KeyframeAnimationOptions,
+    ) {
+      calls.push({
+        el: this,
+        keyframes: keyframes as Keyframe[],
+        timing: timing as KeyframeAnimationOptions,
       });
-    }
+      return { startTime: 0, cancel() {}, finished: Promise.resolve() } as unknown as Animation;
+    });
+    const view = render(<LobbyEmberParticles count={4} />);
+    const sprites = [...view.container.querySelectorAll('[data-ember]')];
+    const embers = makeEmbers(4);
+    expect(calls).toHaveLength(12);
+    sprites.forEach((el, i) => {
+      const track = emberTrack(embers[i], box);
+      const [glow, core] = el.querySelectorAll('canvas');
+      expect(calls.find((c) => c.el === el)?.keyframes).toEqual(track.move);
+      expect(calls.find((c) => c.el === glow)?.keyframes).toEqual(track.fade);
+      expect(calls.find((c) => c.el === core)?.keyframes).toEqual(track.fade);
+      // Before the compositor's first frame, the loop's start is on screen.
+      expect(shown(el).top).toBeCloseTo(emberPlacement(embers[i], 0, box).top, 6);
+    });
+    for (const c of calls) expect(c.timing).toEqual({ duration: EMBER_LOOP_MS, iterations: Infinity });
   });
+
+  it.each([4, 1])(
+    'without keyframe animations, moves, scales and fades %i embers frame by frame',
+    (count) => {
+      // A browser without keyframe animations.
+      Object.defineProperty(HTMLElement.prototype, 'animate', { value: undefined, configurable: true });
+      onTestFinished(() => {
+        delete (HTMLElement.prototype as { animate?: unknown }).animate;
+      });
+      const view = render(<LobbyEmberParticles count={count} />);
+      const sprites = [...view.container.querySelectorAll('[data-ember]')];
+      expect(sprites).toHaveLength(count);
+      const embers = makeEmbers(count);
+      // The first frame starts the loop at 0; fake frames come every 16 ms.
+      act(() => vi.advanceTimersByTime(16));
+      let elapsed = 0;
+      for (const frames of [0, 1, 100, 300]) {
+        act(() => vi.advanceTimersByTime(16 * frames));
+        elapsed += 16 * frames;
+        const t = (elapsed % EMBER_LOOP_MS) / EMBER_LOOP_MS;
+        sprites.forEach((el, i) => {
+          const want = emberPlacement(embers[i], t, box);
+          const got = shown(el);
+          expect(got.left).toBeCloseTo(want.left, 6);
+          expect(got.top).toBeCloseTo(want.top, 6);
+          expect(got.scale).toBeCloseTo(want.scale, 6);
+          expect(got.glow).toBeCloseTo(want.opacity, 6);
+          expect(got.core).toBeCloseTo(want.opacity, 6);
+        });
+      }
+    },
+  );
 
   it('shows nothing for no embers', () => {
     const view = render(<LobbyEmberParticles count={0} />);

@@ -1,14 +1,14 @@
 import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
 import { frameTicker } from '../app/frameTicker.ts';
 import { devicePixelRatioNow, sizeCanvasForDpr } from '../paint/canvasSize.ts';
-import { showDecoration, workerDecorationsUsable } from '../paint/decorationLink.ts';
 import {
   _EmberCoreSprite,
   _EmberGlowSprite,
   EMBER_LOOP_MS,
-  emberBounds,
   emberPlacement,
   emberSpriteSide,
+  emberTrack,
+  emberTransform,
   makeEmbers,
 } from '../paint/embers.ts';
 import { LoopClock } from '../paint/stepClock.ts';
@@ -24,7 +24,6 @@ const SPRITE: CSSProperties = {
   position: 'absolute',
   inset: 0,
   display: 'block',
-  willChange: 'opacity',
 };
 
 function paintSprite(
@@ -35,70 +34,22 @@ function paintSprite(
 ) {
   if (!canvas) return;
   const size = { width: side, height: side };
-  // Drawn once; the compositor moves it, so the canvas need not follow the page's frames.
-  const sized = sizeCanvasForDpr(canvas, size, dpr, { desynchronized: true });
+  const sized = sizeCanvasForDpr(canvas, size, dpr);
   if (sized) paint(sized.ctx, size);
 }
 
-/**
- * Warm embers floating over the red panel; they take no taps. Where a worker can draw into a
- * canvas, it draws them there; otherwise they are sprites moved by the compositor.
- */
-export function LobbyEmberParticles(props: LobbyEmberParticlesProps) {
-  return workerDecorationsUsable() ? <WorkerEmbers {...props} /> : <SpriteEmbers {...props} />;
-}
-
-/** The embers drawn by the decoration worker, one frame per tick of the shared frame ticker. */
-function WorkerEmbers({ count }: LobbyEmberParticlesProps) {
-  const still = useLowData();
-  const boxRef = useRef<HTMLDivElement>(null);
-  const canvasRefs = useRef<(HTMLCanvasElement | null)[]>([]);
-  const size = useBoxSize(boxRef);
-  const embers = useMemo(() => makeEmbers(count), [count]);
-  useEffect(() => {
-    if (size.width <= 0 || size.height <= 0) return;
-    const dpr = devicePixelRatioNow();
-    // A canvas per ember, just over the ground it covers: each frame changes a few small areas.
-    const stops = embers.map((e, i) => {
-      const canvas = canvasRefs.current[i];
-      if (!canvas) return () => {};
-      const box = { width: size.width, height: size.height };
-      return showDecoration(
-        canvas,
-        { kind: 'embers', embers: [e], box },
-        emberBounds(e, size),
-        dpr,
-        EMBER_LOOP_MS,
-        still,
-      );
-    });
-    return () => {
-      for (const stop of stops) stop();
-    };
-  }, [size, embers, still]);
-  return (
-    <div ref={boxRef} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      {embers.map((_, i) => (
-        <canvas
-          // The embers are fixed by their seed, so their order never changes.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          key={i}
-          ref={(el) => {
-            canvasRefs.current[i] = el;
-          }}
-          data-ember=""
-          style={{ position: 'absolute', display: 'block' }}
-        />
-      ))}
-    </div>
-  );
+/** Whether the browser can run keyframe animations (the compositor plays transform and opacity ones). */
+function canAnimate(): boolean {
+  return typeof HTMLElement !== 'undefined' && typeof HTMLElement.prototype.animate === 'function';
 }
 
 /**
- * Each ember is a glow sprite and a core sprite drawn once; every frame only moves, scales and
- * fades them, so nothing is redrawn.
+ * Warm embers floating over the red panel; they take no taps. Each ember is a glow sprite and a
+ * core sprite drawn once; the loop only moves, scales and fades them. The compositor plays that
+ * loop by itself as keyframe animations, so no thread draws anything per frame; without
+ * animations the shared frame ticker places them.
  */
-function SpriteEmbers({ count }: LobbyEmberParticlesProps) {
+export function LobbyEmberParticles({ count }: LobbyEmberParticlesProps) {
   const still = useLowData();
   const boxRef = useRef<HTMLDivElement>(null);
   const size = useBoxSize(boxRef);
@@ -119,16 +70,35 @@ function SpriteEmbers({ count }: LobbyEmberParticlesProps) {
     const place = (t: number) => {
       for (const { e, holder, glow, core } of parts) {
         const p = emberPlacement(e, t, size);
-        holder.style.transform = `translate3d(${p.left}px,${p.top}px,0) scale(${p.scale})`;
+        holder.style.transform = emberTransform(p);
         const opacity = String(p.opacity);
         glow.style.opacity = opacity;
         core.style.opacity = opacity;
       }
     };
-    // Low-data mode: the embers hold their first frame.
-    if (still) {
-      place(0);
-      return;
+    // Where the loop starts; low-data mode holds the embers there.
+    place(0);
+    if (still) return;
+    if (canAnimate()) {
+      const timing: KeyframeAnimationOptions = { duration: EMBER_LOOP_MS, iterations: Infinity };
+      const animations = parts.flatMap(({ e, holder, glow, core }) => {
+        const track = emberTrack(e, size);
+        return [
+          holder.animate(track.move, timing),
+          glow.animate(track.fade, timing),
+          core.animate(track.fade, timing),
+        ];
+      });
+      // One start for all, so an ember's sprite and its fades never drift apart.
+      const start = animations[0]?.startTime ?? document.timeline?.currentTime ?? null;
+      if (start !== null) for (const a of animations) a.startTime = start;
+      return () => {
+        for (const a of animations) {
+          // An endless loop only ends by being cancelled, which rejects its promise: expected.
+          a.finished.catch(() => {});
+          a.cancel();
+        }
+      };
     }
     const clock = new LoopClock();
     return frameTicker.subscribe((now) => place((clock.elapsed(now) % EMBER_LOOP_MS) / EMBER_LOOP_MS));
@@ -152,7 +122,6 @@ function SpriteEmbers({ count }: LobbyEmberParticlesProps) {
               height: side,
               transformOrigin: '50% 50%',
               transform: 'scale(0)',
-              willChange: 'transform',
             }}
           >
             <canvas style={SPRITE} />
