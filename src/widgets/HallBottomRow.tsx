@@ -61,6 +61,35 @@ function Slot(props: { name: string; style: CSSProperties; onTap?: () => void; c
   );
 }
 
+type RowDialog =
+  | 'showCustomerServiceDialog'
+  | 'showWithdrawDialog'
+  | 'showBindAccountDialog'
+  | 'showVipDemoDialog'
+  | 'showDepositDialog';
+
+interface RowButtonProps {
+  name: string;
+  at: CSSProperties;
+  size?: number;
+  opens: RowDialog;
+  view: ReactNode;
+}
+
+/** A button of the row, anchored to the bottom edge, opening its dialog (or only clicking). */
+function RowButton(props: RowButtonProps) {
+  const box = props.size === undefined ? {} : { width: props.size, height: props.size };
+  return (
+    <Slot
+      name={props.name}
+      style={{ ...props.at, ...box }}
+      onTap={() => openOrClick(HomeDialogs[props.opens])}
+    >
+      {props.view}
+    </Slot>
+  );
+}
+
 const centre: CSSProperties = {
   width: '100%',
   height: '100%',
@@ -71,6 +100,25 @@ const centre: CSSProperties = {
 
 function packaged(path: string, size?: number) {
   return <PackagedPicture path={path} fit="contain" width={size} height={size} failure={() => null} />;
+}
+
+/** A button that is one of the app's own pictures, with its drawn look when that fails. */
+const packagedButton = (path: string, failure: () => ReactNode) => (
+  <PackagedPicture path={path} fit="contain" failure={failure} />
+);
+
+const centred = (fallback: ReactNode) => () => <div style={centre}>{fallback}</div>;
+
+/**
+ * A picture named by the asset document: the home screen's through the network image cache, the
+ * sub-lobby's through `SmartImage`.
+ */
+function rowPicture(home: boolean, url: string, failure: () => ReactNode, size?: number) {
+  return home ? (
+    <SmartCachedImage url={url} fit="contain" width={size} height={size} failure={failure} />
+  ) : (
+    <SmartImage url={url} fit="contain" width={size} height={size} failure={failure} />
+  );
 }
 
 /** Until the vault's own shortcut button exists: its picture, opening the vault dialog when there is one. */
@@ -123,48 +171,19 @@ export function HallBottomRow({ variant, width: W, tickerFlag, images }: HallBot
     Math.min(plateRight, withdrawLeft) - 10 * bar.c - tickerLeft - iconSize - 8,
   );
 
-  const serviceView = () => {
-    const fallback = <ServiceButtonDefault />;
-    if (service === '') return fallback;
-    const failure = () => <div style={centre}>{fallback}</div>;
-    return home ? (
-      <SmartCachedImage
-        url={service}
-        fit="contain"
-        width={serviceSize}
-        height={serviceSize}
-        failure={failure}
-      />
+  const serviceView = () =>
+    service === '' ? (
+      <ServiceButtonDefault />
     ) : (
-      <SmartImage url={service} fit="contain" width={70} height={70} failure={failure} />
+      rowPicture(home, service, centred(<ServiceButtonDefault />), serviceSize)
     );
-  };
-
-  const withdrawView = () => {
-    const fallback = <WithdrawButtonDefault />;
-    if (withdraw === '') return fallback;
-    const failure = () => <div style={centre}>{fallback}</div>;
-    return home ? (
-      <SmartCachedImage
-        url={withdraw}
-        fit="contain"
-        width={withdrawSize}
-        height={withdrawSize}
-        failure={failure}
-      />
+  const withdrawView = () =>
+    withdraw === '' ? (
+      <WithdrawButtonDefault />
     ) : (
-      <SmartImage url={withdraw} fit="contain" width={60} height={60} failure={failure} />
+      rowPicture(home, withdraw, centred(<WithdrawButtonDefault />), withdrawSize)
     );
-  };
-
-  const coinView =
-    coin === '' ? (
-      packaged(coinPath)
-    ) : home ? (
-      <SmartCachedImage url={coin} fit="contain" failure={() => packaged(coinPath)} />
-    ) : (
-      <SmartImage url={coin} fit="contain" failure={() => packaged(coinPath)} />
-    );
+  const coinView = coin === '' ? packaged(coinPath) : rowPicture(home, coin, () => packaged(coinPath));
   // The ingot's picture goes through the network cache unless it is one of the app's own.
   const ingotView =
     ingot === '' || isPackagedAsset(ingot) ? (
@@ -183,18 +202,56 @@ export function HallBottomRow({ variant, width: W, tickerFlag, images }: HallBot
   const vault = HomeDialogs.buildBankVaultShortcutButton?.() ?? <VaultShortcut />;
   const vaultScale = home ? Math.min(u, 1) : 1;
 
+  // Drawn in this order, after the service button, the vault and the ticker.
+  const rightOfTicker: RowButtonProps[] = [
+    {
+      name: 'withdraw',
+      at: { left: withdrawLeft, bottom: (home ? 4 : 6) * u },
+      size: withdraw === '' ? undefined : withdrawSize,
+      opens: 'showWithdrawDialog',
+      view: withdrawView(),
+    },
+  ];
+  if (user?.isGuest === true) {
+    rightOfTicker.push({
+      name: 'bind',
+      at: { left: 0.455 * W, bottom: (home ? 12 : 15) * u },
+      size: bindSize,
+      opens: 'showBindAccountDialog',
+      view: packagedButton('assets/images/bind_btn.png', () => <BindButtonDefault />),
+    });
+  }
+  rightOfTicker.push(
+    {
+      name: 'vip',
+      at: { left: 0.55 * W, bottom: (home ? 8 : 10) * u },
+      size: vipSize,
+      opens: 'showVipDemoDialog',
+      view: packagedButton('assets/images/vip_btn.png', () => (
+        <VipButtonDefault text={home ? HallRowTexts.vipHome : HallRowTexts.vipSub} />
+      )),
+    },
+    {
+      name: 'deposit',
+      at: { right: 15 * u, bottom: (home ? 8 : 10) * u },
+      size: depositSize,
+      opens: 'showDepositDialog',
+      view: <DepositPlusButton size={depositSize} />,
+    },
+  );
+
   return (
     <div
       data-hall-bottom-row={variant}
       style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 0, overflow: 'visible' }}
     >
-      <Slot
+      <RowButton
         name="service"
-        style={{ left: 15 * u, bottom: (home ? 8 : 10) * u, width: serviceSize, height: serviceSize }}
-        onTap={() => openOrClick(HomeDialogs.showCustomerServiceDialog)}
-      >
-        {serviceView()}
-      </Slot>
+        at={{ left: 15 * u, bottom: (home ? 8 : 10) * u }}
+        size={serviceSize}
+        opens="showCustomerServiceDialog"
+        view={serviceView()}
+      />
       <Slot
         name="vault"
         style={{
@@ -228,48 +285,9 @@ export function HallBottomRow({ variant, width: W, tickerFlag, images }: HallBot
           amountWidth={amountWidth}
         />
       </Slot>
-      <Slot
-        name="withdraw"
-        style={{
-          left: withdrawLeft,
-          bottom: (home ? 4 : 6) * u,
-          ...(withdraw === '' ? {} : { width: withdrawSize, height: withdrawSize }),
-        }}
-        onTap={() => openOrClick(HomeDialogs.showWithdrawDialog)}
-      >
-        {withdrawView()}
-      </Slot>
-      {user?.isGuest === true && (
-        <Slot
-          name="bind"
-          style={{ left: 0.455 * W, bottom: (home ? 12 : 15) * u, width: bindSize, height: bindSize }}
-          onTap={() => openOrClick(HomeDialogs.showBindAccountDialog)}
-        >
-          <PackagedPicture
-            path="assets/images/bind_btn.png"
-            fit="contain"
-            failure={() => <BindButtonDefault />}
-          />
-        </Slot>
-      )}
-      <Slot
-        name="vip"
-        style={{ left: 0.55 * W, bottom: (home ? 8 : 10) * u, width: vipSize, height: vipSize }}
-        onTap={() => openOrClick(HomeDialogs.showVipDemoDialog)}
-      >
-        <PackagedPicture
-          path="assets/images/vip_btn.png"
-          fit="contain"
-          failure={() => <VipButtonDefault text={home ? HallRowTexts.vipHome : HallRowTexts.vipSub} />}
-        />
-      </Slot>
-      <Slot
-        name="deposit"
-        style={{ right: 15 * u, bottom: (home ? 8 : 10) * u, width: depositSize, height: depositSize }}
-        onTap={() => openOrClick(HomeDialogs.showDepositDialog)}
-      >
-        <DepositPlusButton size={depositSize} />
-      </Slot>
+      {rightOfTicker.map((button) => (
+        <RowButton key={button.name} {...button} />
+      ))}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { type KeyboardEvent, useEffect, useRef } from 'react';
 import { useHolder } from '../../app/holders.ts';
 import { AuthProvider } from '../../providers/AuthProvider.ts';
+import { DialogTextInput } from '../DialogTextInput.tsx';
 import { ChatBubble } from './ChatBubble.tsx';
 import type { CustomerServiceState } from './customerServiceState.ts';
 import { animateScrollToEnd } from './scrollToEnd.ts';
@@ -55,15 +56,12 @@ export function ChatTab({ state, input, setInput }: ChatTabProps) {
         ))}
       </div>
       <div style={{ display: 'flex', gap: 6, alignItems: 'stretch', flex: 'none' }}>
-        <input
+        <DialogTextInput
           name="chat"
-          type="text"
-          className="tamzora-dialog-input"
           value={input}
           placeholder={T.chatHint}
           enterKeyHint="send"
-          autoComplete="off"
-          onChange={(e) => setInput(e.target.value)}
+          onText={setInput}
           onKeyDown={onKeyDown}
           style={{ ...inputBox, flex: 1, height: 36 }}
         />

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { BusyButton } from '../BusyButton.tsx';
+import { DialogTextInput } from '../DialogTextInput.tsx';
 import type { CustomerServiceState } from './customerServiceState.ts';
 import { filledButton, green, inputBox, red } from './serviceStyles.ts';
 import { CustomerServiceTexts as T } from './texts.ts';
@@ -16,6 +17,8 @@ export interface FeedbackTabProps {
   setInputs: (next: FeedbackInputs) => void;
 }
 
+const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, flex: 'none' };
+
 const label: CSSProperties = {
   color: '#FFFFFF',
   fontSize: 12,
@@ -25,12 +28,26 @@ const label: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
+/** A labelled one-line field of the form. */
+function FieldRow(props: { label: string; name: string; value: string; onText: (value: string) => void }) {
+  return (
+    <div style={row}>
+      <span style={label}>{props.label}</span>
+      <DialogTextInput
+        name={props.name}
+        value={props.value}
+        onText={props.onText}
+        style={{ ...inputBox, flex: 1, height: 30 }}
+      />
+    </div>
+  );
+}
+
 /**
  * The feedback form. Only the text is sent; the name and contact stay on the device, and the
  * photo button only clicks.
  */
 export function FeedbackTab({ state, inputs, setInputs }: FeedbackTabProps) {
-  const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, flex: 'none' };
   return (
     <div
       data-tab-content="feedback"
@@ -59,28 +76,18 @@ export function FeedbackTab({ state, inputs, setInputs }: FeedbackTabProps) {
           {T.addPhoto}
         </button>
       </div>
-      <div style={row}>
-        <span style={label}>{T.trueName}</span>
-        <input
-          name="feedbackName"
-          className="tamzora-dialog-input"
-          value={inputs.name}
-          autoComplete="off"
-          onChange={(e) => setInputs({ ...inputs, name: e.target.value })}
-          style={{ ...inputBox, flex: 1, height: 30 }}
-        />
-      </div>
-      <div style={row}>
-        <span style={label}>{T.contact}</span>
-        <input
-          name="feedbackContact"
-          className="tamzora-dialog-input"
-          value={inputs.contact}
-          autoComplete="off"
-          onChange={(e) => setInputs({ ...inputs, contact: e.target.value })}
-          style={{ ...inputBox, flex: 1, height: 30 }}
-        />
-      </div>
+      <FieldRow
+        label={T.trueName}
+        name="feedbackName"
+        value={inputs.name}
+        onText={(name) => setInputs({ ...inputs, name })}
+      />
+      <FieldRow
+        label={T.contact}
+        name="feedbackContact"
+        value={inputs.contact}
+        onText={(contact) => setInputs({ ...inputs, contact })}
+      />
       <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
         <BusyButton
           busy={state.isSubmitting}

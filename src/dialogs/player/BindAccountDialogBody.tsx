@@ -12,6 +12,7 @@ import { useStageSize } from '../../app/stage.ts';
 import { keyboardSlot } from '../../platform/keyboard.ts';
 import { AuthProvider } from '../../providers/AuthProvider.ts';
 import { DialogPicture } from '../DialogPicture.tsx';
+import { DialogTextInput } from '../DialogTextInput.tsx';
 import { dialogBackground } from '../HallDialogFrame.tsx';
 import { showSuccessMessage } from '../messages.ts';
 import '../playerDialogs.css';
@@ -121,6 +122,45 @@ export function BindAccountDialogBody() {
     opacity: filled && _isSubmitting ? 0.5 : 1,
   });
 
+  const submitOnEnter = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    void _submit();
+  };
+  // The three fields in order: Enter moves to the next one, and on the last one submits.
+  const fields = [
+    {
+      ref: usernameRef,
+      name: 'bindUsername',
+      secret: false,
+      value: username,
+      hint: T.usernameHint,
+      set: setUsername,
+      onEnter: next(passwordRef),
+      last: false,
+    },
+    {
+      ref: passwordRef,
+      name: 'bindPassword',
+      secret: true,
+      value: password,
+      hint: T.passwordHint,
+      set: setPassword,
+      onEnter: next(confirmRef),
+      last: false,
+    },
+    {
+      ref: confirmRef,
+      name: 'bindConfirm',
+      secret: true,
+      value: confirmation,
+      hint: T.confirmHint,
+      set: setConfirmation,
+      onEnter: submitOnEnter,
+      last: true,
+    },
+  ];
+
   // The hint one point smaller than the typed text.
   const hintStyle = { '--hint-size': `${L.hintSize}px` } as CSSProperties;
 
@@ -170,49 +210,23 @@ export function BindAccountDialogBody() {
           onTouchMove={_dismissKeyboard}
           style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: L.height * 0.03 }}
         >
-          <input
-            ref={usernameRef}
-            name="bindUsername"
-            className="tamzora-dialog-input tamzora-bind-input"
-            value={username}
-            placeholder={T.usernameHint}
-            autoComplete="off"
-            autoCapitalize="none"
-            enterKeyHint="next"
-            onChange={(e) => setUsername(e.target.value)}
-            onKeyDown={next(passwordRef)}
-            style={input(L.inputSize)}
-          />
-          <input
-            ref={passwordRef}
-            name="bindPassword"
-            type="password"
-            className="tamzora-dialog-input tamzora-bind-input"
-            value={password}
-            placeholder={T.passwordHint}
-            autoComplete="new-password"
-            enterKeyHint="next"
-            onChange={(e) => setPassword(e.target.value)}
-            onKeyDown={next(confirmRef)}
-            style={input(L.inputSize)}
-          />
-          <input
-            ref={confirmRef}
-            name="bindConfirm"
-            type="password"
-            className="tamzora-dialog-input tamzora-bind-input"
-            value={confirmation}
-            placeholder={T.confirmHint}
-            autoComplete="new-password"
-            enterKeyHint="done"
-            onChange={(e) => setConfirmation(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter') return;
-              e.preventDefault();
-              void _submit();
-            }}
-            style={input(L.inputSize)}
-          />
+          {fields.map((f) => (
+            <DialogTextInput
+              key={f.name}
+              ref={f.ref}
+              name={f.name}
+              type={f.secret ? 'password' : 'text'}
+              className="tamzora-bind-input"
+              value={f.value}
+              placeholder={f.hint}
+              autoComplete={f.secret ? 'new-password' : 'off'}
+              autoCapitalize={f.secret ? undefined : 'none'}
+              enterKeyHint={f.last ? 'done' : 'next'}
+              onText={f.set}
+              onKeyDown={f.onEnter}
+              style={input(L.inputSize)}
+            />
+          ))}
           {_message ? (
             <div
               ref={messageRef}
