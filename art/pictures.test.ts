@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { packagedPictureTable } from '../src/config/packagedPictureTable.ts';
 import { pictures } from './pictures.ts';
 import { sounds } from './sounds.ts';
-import { MAX_HEIGHT, MAX_WIDTH } from './variants.ts';
+import { hash8, MAX_HEIGHT, MAX_WIDTH } from './variants.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const images = join(root, 'public/assets/images');
@@ -74,13 +74,14 @@ describe('packaged art', () => {
       for (let i = 1; i < entry.variants.length; i++)
         expect(entry.variants[i].width, path).toBeLessThan(entry.variants[i - 1].width);
       for (const v of entry.variants) {
-        for (const [format, file, bytes] of [
-          ['heif', v.avif, v.avifBytes],
-          ['webp', v.webp, v.webpBytes],
+        for (const [format, file] of [
+          ['heif', v.avif],
+          ['webp', v.webp],
         ] as const) {
           listed.add(file);
           const data = readFileSync(join(root, 'public', file));
-          expect(data.length, file).toBe(bytes);
+          // The name carries the content's hash, which lets servers and the service worker keep it for good.
+          expect(file, file).toContain(`.${hash8(data)}.`);
           const meta = await sharp(data).metadata();
           expect({ format: meta.format, width: meta.width, height: meta.height }, file).toEqual({
             format,

@@ -33,7 +33,13 @@ export interface EncodedVariant {
   webp: { name: string; data: Buffer };
 }
 
-const hash8 = (data: Buffer) => createHash('sha256').update(data).digest('hex').slice(0, 8);
+/**
+ * How variants are made, as one text: part of each picture's render key, so a changed setting
+ * renders every picture again. Keep it beside the settings it names.
+ */
+export const ENCODING = 'lanczos3; webp q82 a90 e6 smart; avif q60 e5 4:4:4';
+
+export const hash8 = (data: Buffer) => createHash('sha256').update(data).digest('hex').slice(0, 8);
 
 /**
  * Encodes one width of a picture in both formats. The content hash in each name lets a server and

@@ -12,7 +12,8 @@
  * - a second visit in the same profile: the requests that still reach the static server, and
  *   those to the platform API, which are expected.
  *
- * Lighthouse runs as well when the `lighthouse` package is installed (LIGHTHOUSE=0 skips it).
+ * Lighthouse runs as well (mobile, performance only): installed on first use into the git-ignored
+ * bench/.lighthouse, apart from the project's dependencies (LIGHTHOUSE=0 skips it).
  * "The landing is complete" means: the landing screen is shown, every picture on it has loaded
  * (or failed) and the fonts are ready.
  *
@@ -21,9 +22,12 @@
  *   TRACE_OUT=/tmp/cold.json RUNS=1 ...     (keeps a trace of the first visit)
  *   RUNS_OUT=/tmp/runs.json ...              (every run's figures as JSON)
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startStandins } from '../standins/index.ts';
@@ -379,7 +383,7 @@ try {
   ];
   const lighthouse = process.env.LIGHTHOUSE === '0' ? null : await runLighthouse();
   if (lighthouse) goals.push(...lighthouse);
-  else console.log('  Lighthouse: not installed (or LIGHTHOUSE=0), skipped');
+  else console.log('  Lighthouse: skipped (LIGHTHOUSE=0, or it could not be installed)');
   failed = printGoals('cold start', goals);
   // Every run's figures, when asked.
   if (process.env.RUNS_OUT) writeFileSync(process.env.RUNS_OUT, JSON.stringify(figures, null, 2));
@@ -391,30 +395,85 @@ try {
 }
 process.exit(failed ? 1 : 0);
 
-/** Lighthouse's mobile run (its own simulated throttling) against the same server, when installed. */
-async function runLighthouse(): Promise<Goal[] | null> {
-  let lh: (url: string, flags: object, config?: object) => Promise<{ lhr: LighthouseResult } | undefined>;
-  try {
-    // Optional: only when the package has been installed.
-    const name = 'lighthouse';
-    lh = (await import(name)).default;
-  } catch {
-    return null;
+/** Lighthouse lives apart from the project's dependencies (a large tree every install would pay for). */
+const LIGHTHOUSE_DIR = join(root, 'bench/.lighthouse');
+/** Pinned: the next major wants another lock format and a newer Node. */
+const LIGHTHOUSE_VERSION = '12.2.3';
+
+/**
+ * Installs Lighthouse into its own git-ignored folder on first use (its own package.json and
+ * lock, npm under the project's Node), and answers its entry and the Chrome launcher it brings;
+ * null when it cannot be had (no registry, LIGHTHOUSE=0).
+ */
+async function lighthouseModules(): Promise<{ lh: LighthouseRun; launch: ChromeLaunch } | null> {
+  const manifest = join(LIGHTHOUSE_DIR, 'package.json');
+  const installed = join(LIGHTHOUSE_DIR, 'node_modules/lighthouse/package.json');
+  const installedVersion = existsSync(installed)
+    ? (JSON.parse(readFileSync(installed, 'utf8')) as { version: string }).version
+    : null;
+  if (installedVersion !== LIGHTHOUSE_VERSION) {
+    mkdirSync(LIGHTHOUSE_DIR, { recursive: true });
+    writeFileSync(
+      manifest,
+      `${JSON.stringify({ name: 'tamzora-bench-lighthouse', private: true, dependencies: { lighthouse: LIGHTHOUSE_VERSION } }, null, 2)}\n`,
+    );
+    console.log(`  Lighthouse ${LIGHTHOUSE_VERSION}: installing into bench/.lighthouse ...`);
+    const npm = spawnSync('npm', ['install', '--save-exact', '--no-audit', '--no-fund', '--loglevel=error'], {
+      cwd: LIGHTHOUSE_DIR,
+      stdio: 'inherit',
+      env: { ...process.env, PATH: `${dirname(process.execPath)}:${process.env.PATH ?? ''}` },
+    });
+    if (npm.status !== 0) {
+      console.log('  Lighthouse: could not be installed, skipped');
+      return null;
+    }
   }
-  const { launch } = await import('chrome-launcher' as string).catch(() => ({ launch: null }));
-  if (!launch) return null;
+  const from = createRequire(manifest);
+  const lh = (await import(pathToFileURL(from.resolve('lighthouse')).href)).default as LighthouseRun;
+  const { launch } = (await import(pathToFileURL(from.resolve('chrome-launcher')).href)) as {
+    launch: ChromeLaunch;
+  };
+  return { lh, launch };
+}
+
+type LighthouseRun = (
+  url: string,
+  flags: object,
+  config?: object,
+) => Promise<{ lhr: LighthouseResult } | undefined>;
+type ChromeLaunch = (options: object) => Promise<{ port: number; kill(): Promise<void> | void }>;
+
+/** Lighthouse's mobile run (its own simulated slow phone and network) against the same server. */
+async function runLighthouse(): Promise<Goal[] | null> {
+  const modules = await lighthouseModules();
+  if (!modules) return null;
+  const { lh, launch } = modules;
   const scores: number[] = [];
   const lcps: number[] = [];
+  const tbts: number[] = [];
   for (let i = 0; i < Math.min(runs, 3); i++) {
     const chrome = await launch({
       chromePath: executablePath,
       chromeFlags: ['--headless=new', ...chromiumArgs],
     });
     try {
-      const result = await lh(`${server.origin}/`, { port: chrome.port, output: 'json', logLevel: 'error' });
+      const result = await lh(`${server.origin}/`, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
       if (!result) continue;
-      scores.push(result.lhr.categories.performance.score ?? 0);
-      lcps.push(result.lhr.audits['largest-contentful-paint'].numericValue ?? 0);
+      const score = result.lhr.categories.performance.score ?? 0;
+      const a = result.lhr.audits;
+      scores.push(score);
+      lcps.push(a['largest-contentful-paint'].numericValue ?? 0);
+      tbts.push(a['total-blocking-time'].numericValue ?? 0);
+      console.log(
+        `  Lighthouse run ${i + 1}: score ${score.toFixed(2)}, FCP ${(a['first-contentful-paint'].numericValue ?? 0).toFixed(0)} ms, ` +
+          `LCP ${(a['largest-contentful-paint'].numericValue ?? 0).toFixed(0)} ms, TBT ${(a['total-blocking-time'].numericValue ?? 0).toFixed(0)} ms, ` +
+          `SI ${(a['speed-index'].numericValue ?? 0).toFixed(0)} ms, CLS ${(a['cumulative-layout-shift'].numericValue ?? 0).toFixed(3)}`,
+      );
     } finally {
       await chrome.kill();
     }
@@ -436,6 +495,7 @@ async function runLighthouse(): Promise<Goal[] | null> {
       goal: 2.0,
       atMost: true,
       before: 7.2,
+      note: `TBT ${median(tbts).toFixed(0)} ms`,
     },
   ];
 }

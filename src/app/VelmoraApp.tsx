@@ -1,10 +1,13 @@
-import { useEffect, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppTheme } from '../config/theme.ts';
+import { installPromptSlot } from '../platform/installPrompt.ts';
+import { preferencesSlot } from '../platform/keyValue.ts';
 import { lifecycleSlot, systemBackSlot } from '../platform/lifecycle.ts';
 import { AuthProvider } from '../providers/AuthProvider.ts';
 import { GameProvider } from '../providers/GameProvider.ts';
 import { WalletProvider } from '../providers/WalletProvider.ts';
 import { SplashScreen } from '../screens/SplashScreen.tsx';
+import { InstallOffer } from '../services/InstallOffer.ts';
 import { DesktopScrollBehavior } from './DesktopScrollBehavior.tsx';
 import { HolderRegistry, HolderRegistryContext, type HolderType, setRootRegistry } from './holders.ts';
 import { NavigatorHost } from './NavigatorHost.tsx';
@@ -22,11 +25,22 @@ export const appLocale = 'en-US';
 /** The holders of the application, in the order they are registered at the root. */
 export const holderTypes: readonly HolderType[] = [AuthProvider, GameProvider, WalletProvider];
 
+// Its code comes only when the one offer is made; if it cannot be fetched, the offer is let go.
+const InstallOfferStrip = lazy(() =>
+  import('./InstallOfferStrip.tsx').then(
+    (m) => ({ default: m.InstallOfferStrip }),
+    (): { default: ComponentType<{ offer: InstallOffer }> } => ({ default: () => null }),
+  ),
+);
+
 /** What the root owns for the life of the application. */
 export class AppShell {
   readonly registry = new HolderRegistry(holderTypes);
   readonly overlay = new OverlayController();
   readonly navigator: Navigator;
+  /** The one quiet offer to install the browser app; none where nothing keeps preferences. */
+  readonly installOffer: InstallOffer | null;
+  readonly #stopGameWatch: () => void;
 
   constructor() {
     this.navigator = new Navigator({
@@ -41,6 +55,16 @@ export class AppShell {
       subscribe: this.navigator.subscribe,
     });
     this.navigator.push(plainRoute(<SplashScreen />, 'splash'));
+    this.installOffer = preferencesSlot.installed
+      ? new InstallOffer(installPromptSlot.get(), preferencesSlot.get())
+      : null;
+    // The moment for the offer: the player is back from a game page.
+    let inGame = false;
+    this.#stopGameWatch = this.navigator.subscribe(() => {
+      const now = this.navigator.routes.some((r) => r.name === 'play');
+      if (inGame && !now) void this.installOffer?.gameClosed();
+      inGame = now;
+    });
   }
 
   attach(): void {
@@ -53,6 +77,8 @@ export class AppShell {
     setRootRegistry(null);
     setRootNavigator(null);
     setRootOverlay(null);
+    this.#stopGameWatch();
+    this.installOffer?.dispose();
     this.navigator.dispose();
     this.overlay.dispose();
     this.registry.dispose();
@@ -80,10 +106,27 @@ export function VelmoraApp() {
               <NavigatorHost navigator={shell.navigator} />
               <SnackBarStrip overlay={shell.overlay} />
               <OverlayLayer overlay={shell.overlay} />
+              {shell.installOffer && <InstallOfferHost offer={shell.installOffer} />}
             </DesktopScrollBehavior>
           </Stage>
         </div>
       </NavigatorContext.Provider>
     </HolderRegistryContext.Provider>
+  );
+}
+
+function InstallOfferHost({ offer }: { offer: InstallOffer }) {
+  const visible = useSyncExternalStore(
+    (listener) => {
+      offer.addListener(listener);
+      return () => offer.removeListener(listener);
+    },
+    () => offer.visible,
+  );
+  if (!visible) return null;
+  return (
+    <Suspense fallback={null}>
+      <InstallOfferStrip offer={offer} />
+    </Suspense>
   );
 }

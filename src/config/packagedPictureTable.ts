@@ -4,11 +4,9 @@ import { packagedPictures } from './packagedPictures.ts';
 export interface PackagedVariant {
   width: number;
   height: number;
-  /** Paths beginning with "assets/variants/", content-hashed. */
+  /** Paths beginning with "assets/variants/", named with the first 8 hex digits of their SHA-256. */
   avif: string;
   webp: string;
-  avifBytes: number;
-  webpBytes: number;
 }
 
 /** A packaged picture: the size of its PNG under the path the behaviour names, and its variants. */

@@ -3,6 +3,7 @@ import { installAudioAdapter } from './audio.ts';
 import { browserClock, clockSlot } from './clock.ts';
 import { createFetchHttpClient, httpSlot } from './http.ts';
 import { createBrowserImagePicker, imagePickerSlot, lazyImagePicker } from './imagePicker.ts';
+import { createBrowserInstallPromptSource, installPromptSlot, noInstallPrompts } from './installPrompt.ts';
 import { createBrowserKeyboardInset, keyboardSlot } from './keyboard.ts';
 import {
   createAndroidLifecycle,
@@ -39,6 +40,8 @@ export function installPlatform(android: boolean = isAndroid()): void {
   installStorageAdapters(android);
   installAudioAdapter();
   keyboardSlot.install(createBrowserKeyboardInset());
+  // The Android app is installed already: nothing to offer there.
+  installPromptSlot.install(android ? noInstallPrompts : createBrowserInstallPromptSource());
   imagePickerSlot.install(
     android
       ? lazyImagePicker(async () => (await import('./imagePickerAndroid.ts')).createAndroidImagePicker())
