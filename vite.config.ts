@@ -191,6 +191,9 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       // Every browser the client runs in preloads modules itself.
       modulePreload: { polyfill: false },
+      // The bundler's note on slow plugin hooks measures the machine's load (the service worker step
+      // on a busy machine), not the build; the build's gate fails on any output.
+      rolldownOptions: { checks: { bundlerTimings: false } },
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
