@@ -3,6 +3,7 @@ import { AppTheme } from '../config/theme.ts';
 import { installPromptSlot } from '../platform/installPrompt.ts';
 import { preferencesSlot } from '../platform/keyValue.ts';
 import { lifecycleSlot, systemBackSlot } from '../platform/lifecycle.ts';
+import { timers } from '../platform/timers.ts';
 import { AuthProvider } from '../providers/AuthProvider.ts';
 import { GameProvider } from '../providers/GameProvider.ts';
 import { WalletProvider } from '../providers/WalletProvider.ts';
@@ -15,7 +16,6 @@ import { Navigator, NavigatorContext, setRootNavigator } from './navigator.ts';
 import { OverlayLayer } from './OverlayLayer.tsx';
 import { OverlayController, setRootOverlay } from './overlay.ts';
 import { plainRoute } from './routes.ts';
-import { SnackBarStrip } from './SnackBarStrip.tsx';
 import { Stage } from './Stage.tsx';
 
 export const appTitle = 'Tamzora';
@@ -25,12 +25,29 @@ export const appLocale = 'en-US';
 /** The holders of the application, in the order they are registered at the root. */
 export const holderTypes: readonly HolderType[] = [AuthProvider, GameProvider, WalletProvider];
 
-// Its code comes only when the one offer is made; if it cannot be fetched, the offer is let go.
+/** Asks for a chunk again a few times (a patchy network), then gives up on what it draws. */
+function loadPart<P>(
+  load: () => Promise<ComponentType<P>>,
+  tries = 3,
+): Promise<{ default: ComponentType<P> }> {
+  return load().then(
+    (component) => ({ default: component }),
+    () =>
+      tries > 1
+        ? new Promise<void>((resolve) => timers().setTimeout(resolve, 3_000)).then(() =>
+            loadPart(load, tries - 1),
+          )
+        : { default: () => null },
+  );
+}
+
+// The message strip comes in its own chunk, fetched alongside the first render: nothing on the
+// splash shows a message, and the first script waits less.
+const SnackBarStrip = lazy(() => loadPart(() => import('./SnackBarStrip.tsx').then((m) => m.SnackBarStrip)));
+
+// Its code comes only when the one offer is made.
 const InstallOfferStrip = lazy(() =>
-  import('./InstallOfferStrip.tsx').then(
-    (m) => ({ default: m.InstallOfferStrip }),
-    (): { default: ComponentType<{ offer: InstallOffer }> } => ({ default: () => null }),
-  ),
+  loadPart(() => import('./InstallOfferStrip.tsx').then((m) => m.InstallOfferStrip)),
 );
 
 /** What the root owns for the life of the application. */
@@ -104,7 +121,9 @@ export function VelmoraApp() {
           <Stage>
             <DesktopScrollBehavior>
               <NavigatorHost navigator={shell.navigator} />
-              <SnackBarStrip overlay={shell.overlay} />
+              <Suspense fallback={null}>
+                <SnackBarStrip overlay={shell.overlay} />
+              </Suspense>
               <OverlayLayer overlay={shell.overlay} />
               {shell.installOffer && <InstallOfferHost offer={shell.installOffer} />}
             </DesktopScrollBehavior>

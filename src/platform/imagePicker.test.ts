@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  createBrowserImagePicker,
-  type DecodedPicture,
-  lazyImagePicker,
-  scalePicture,
-} from './imagePicker.ts';
+import { type DecodedPicture, lazyImagePicker } from './imagePicker.ts';
 import { createAndroidImagePicker, type GalleryPlugin } from './imagePickerAndroid.ts';
+import { createBrowserImagePicker, scalePicture } from './imagePickerBrowser.ts';
 
 /** A decoder that pretends the file is a picture of the given size and records what it was asked to encode. */
 function fakeDecoder(width: number, height: number, { failEncode = false } = {}) {

@@ -1,6 +1,7 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { errorText } from '../models/errorText.ts';
-import { decodeWithCanvas, type ImagePicker, type PictureDecoder, scalePicture } from './imagePicker.ts';
+import type { ImagePicker, PictureDecoder } from './imagePicker.ts';
+import { decodeWithCanvas, scalePicture } from './imagePickerBrowser.ts';
 
 /** What the Android picker needs of the camera plugin. */
 export interface GalleryPlugin {

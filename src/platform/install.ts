@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { installAudioAdapter } from './audio.ts';
 import { browserClock, clockSlot } from './clock.ts';
 import { createFetchHttpClient, httpSlot } from './http.ts';
-import { createBrowserImagePicker, imagePickerSlot, lazyImagePicker } from './imagePicker.ts';
+import { imagePickerSlot, lazyImagePicker } from './imagePicker.ts';
 import { createBrowserInstallPromptSource, installPromptSlot, noInstallPrompts } from './installPrompt.ts';
 import { createBrowserKeyboardInset, keyboardSlot } from './keyboard.ts';
 import {
@@ -45,6 +45,10 @@ export function installPlatform(android: boolean = isAndroid()): void {
   imagePickerSlot.install(
     android
       ? lazyImagePicker(async () => (await import('./imagePickerAndroid.ts')).createAndroidImagePicker())
-      : createBrowserImagePicker(),
+      : lazyImagePicker(async () => (await import('./imagePickerBrowser.ts')).createBrowserImagePicker()),
   );
+  // Fetched a little after start rather than at the tap: the file chooser opens only within the
+  // tap's moment of user activation, which a slow fetch could outlast.
+  if (!android)
+    timersSlot.get().setTimeout(() => void import('./imagePickerBrowser.ts').catch(() => {}), 4_000);
 }
