@@ -12,7 +12,10 @@
  * - time is counted on every thread from the trace: the renderer's main thread, the decoration
  *   worker, and the compositor, raster and display threads. CPU throttling slows only the main
  *   thread, so the other threads' time is multiplied by the same factor: an estimate of what a
- *   phone four times slower pays there, not a measurement.
+ *   phone four times slower pays there, not a measurement. For those threads the trace's thread
+ *   time (CPU time) is taken, not the wall time of their tasks: on a machine shared with other
+ *   work a task's wall time also holds the time it waited for a core, which is not the page's
+ *   cost. The main thread keeps its wall time, which is what the throttling stretches.
  *
  *   node bench/decorations.bench.ts          (or: npm run bench decorations)
  *   ROUNDS=6 SECONDS=4 node bench/decorations.bench.ts
@@ -56,6 +59,8 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
+  /** Thread (CPU) time of a complete event, where the trace records it. */
+  tdur?: number;
   args?: { name?: string };
 }
 
@@ -105,12 +110,13 @@ function analyse(trace: Buffer): Segment {
     list.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
     let end = Number.NEGATIVE_INFINITY;
     let total = 0;
+    const kind = kinds.get(key) as ThreadKind;
     for (const e of list) {
       if (e.ts < end) continue;
-      total += (e.dur ?? 0) / 1000;
+      total += (kind === 'main' ? (e.dur ?? 0) : (e.tdur ?? e.dur ?? 0)) / 1000;
       end = e.ts + (e.dur ?? 0);
     }
-    ms[kinds.get(key) as ThreadKind] += total;
+    ms[kind] += total;
   }
   return { frames, ms };
 }
@@ -207,7 +213,7 @@ try {
       unit: 'ms',
       goal: 8,
       atMost: true,
-      note: `worker ${m('worker').toFixed(2)} ms, compositor/raster/display ${m('others').toFixed(2)} ms, both scaled x${RATE}`,
+      note: `worker ${m('worker').toFixed(2)} ms, compositor/raster/display ${m('others').toFixed(2)} ms, both CPU time scaled x${RATE}`,
     },
   ];
   failed = printGoals('decorations', goals);

@@ -12,7 +12,8 @@
  * tasks under 50 ms count too); the main thread's task time per frame; and the other threads'
  * time per frame (workers, and the compositor, raster and display threads). CPU throttling slows
  * only the main thread: the others' time is multiplied by the same factor here, as if it ran on
- * the slowed CPU (an estimate).
+ * the slowed CPU (an estimate), and it is their CPU time from the trace, not the wall time of
+ * their tasks, which on a shared machine also holds the time spent waiting for a core.
  *
  *   node bench/hall.bench.ts             (or: npm run bench hall)
  *   ROUNDS=3 SECONDS=4 node bench/hall.bench.ts
@@ -82,6 +83,8 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
+  /** Thread (CPU) time of a complete event, where the trace records it. */
+  tdur?: number;
   args?: { name?: string };
 }
 
@@ -136,7 +139,8 @@ function taskTimes(trace: Buffer): {
       if (e.ts < end) continue;
       const taskMs = (e.dur ?? 0) / 1000;
       end = e.ts + (e.dur ?? 0);
-      ms[k] += taskMs;
+      // The unthrottled threads count their CPU time: see the note at the top.
+      ms[k] += k === 'main' ? taskMs : (e.tdur ?? e.dur ?? 0) / 1000;
       if (k === 'main') mainMaxMs = Math.max(mainMaxMs, taskMs);
     }
   }

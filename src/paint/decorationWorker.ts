@@ -7,7 +7,7 @@
  */
 import { sizeCanvasForDpr } from './canvasSize.ts';
 import type { DecorationMessage, DecorationReport, DecorationSpec } from './decorationWire.ts';
-import { paintTrailFrame } from './trailPaint.ts';
+import { paintTrailFrame, type TrailSoftLayer } from './trailPaint.ts';
 import type { Ctx2D } from './types.ts';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -55,6 +55,18 @@ function report(id: number, layer: Layer): void {
 
 const layers = new Map<number, Layer>();
 
+let soft: TrailSoftLayer | null | undefined;
+/** The scratch canvas for the trail's blurred strokes, where a screen is denser than one pixel per pixel. */
+function softLayer(dpr: number): TrailSoftLayer | undefined {
+  if (dpr <= 1) return undefined;
+  if (soft === undefined) {
+    const canvas = new OffscreenCanvas(1, 1);
+    const ctx = canvas.getContext('2d') as Ctx2D | null;
+    soft = ctx ? { canvas, ctx } : null;
+  }
+  return soft ?? undefined;
+}
+
 function draw(id: number, layer: Layer, t: number): void {
   layer.t = t;
   const { spec, width, height } = layer;
@@ -63,7 +75,7 @@ function draw(id: number, layer: Layer, t: number): void {
   if (!sized) return;
   const ctx: Ctx2D = sized.ctx;
   ctx.translate(layer.dx, layer.dy);
-  paintTrailFrame(ctx, spec, t);
+  paintTrailFrame(ctx, spec, t, softLayer(layer.dpr));
   report(id, layer);
 }
 

@@ -14,6 +14,7 @@ import {
   trailPieces,
   trailPolylinePath,
 } from './goldCordLight.ts';
+import { paintTrailFrame } from './trailPaint.ts';
 import { buildTrailContour } from './trailUnion.ts';
 import type { Ctx2D } from './types.ts';
 
@@ -196,6 +197,88 @@ describe('light trail drawing', () => {
       expect(clips[i].w).toBeCloseTo(b.w + 2 * reach, 9);
       expect(clips[i].h).toBeCloseTo(b.h + 2 * reach, 9);
     });
+  });
+});
+
+describe('light trail with a soft layer', () => {
+  /** A context that records strokes (with their filter and width) and draws of other canvases. */
+  function recorder() {
+    const strokes: { pts: number[]; filter: string; width: number }[] = [];
+    const draws: unknown[][] = [];
+    const transforms: number[][] = [];
+    let pts: number[] = [];
+    const state = { filter: 'none', lineWidth: 1 };
+    const ctx = {
+      get filter() {
+        return state.filter;
+      },
+      set filter(v: string) {
+        state.filter = v;
+      },
+      get lineWidth() {
+        return state.lineWidth;
+      },
+      set lineWidth(v: number) {
+        state.lineWidth = v;
+      },
+      save: () => {},
+      restore: () => {},
+      setTransform: (...m: number[]) => transforms.push(m),
+      clearRect: () => {},
+      beginPath: () => {
+        pts = [];
+      },
+      rect: () => {},
+      clip: () => {},
+      moveTo: (x: number, y: number) => pts.push(x, y),
+      lineTo: (x: number, y: number) => pts.push(x, y),
+      stroke: () => strokes.push({ pts, filter: state.filter, width: state.lineWidth }),
+      arc: () => {},
+      fill: () => {},
+      drawImage: (...args: unknown[]) => draws.push(args),
+      createRadialGradient: () => ({ addColorStop: () => {} }),
+      getTransform: () => ({ a: 3, b: 0 }),
+    } as unknown as Ctx2D;
+    return { ctx, strokes, draws, transforms };
+  }
+
+  it('blurs the two soft strokes at one pixel per pixel and lays them on the frame in one draw', () => {
+    const contour = trailContour(151.6, 143.7, 42)!;
+    const frame = recorder();
+    const scratch = recorder();
+    const canvas = { width: 1, height: 1 } as OffscreenCanvas;
+    paintTrailFrame(frame.ctx, contour, 0.3, { canvas, ctx: scratch.ctx });
+    // Blur radii in logical pixels: the scratch has one backing pixel per logical pixel.
+    expect(scratch.strokes.map((s) => [s.filter, s.width])).toEqual([
+      ['blur(1.5px)', 3.2],
+      ['blur(0.8px)', 2.2],
+    ]);
+    // Only the sharp stroke is drawn on the frame itself, unblurred.
+    expect(frame.strokes.map((s) => [s.filter, s.width])).toEqual([['none', 1.6]]);
+    expect(frame.draws).toHaveLength(1);
+    const [source, sx, sy, sw, sh, dx, dy, dw, dh] = frame.draws[0] as [unknown, ...number[]];
+    expect(source).toBe(canvas);
+    expect([sx, sy, sw, sh]).toEqual([0, 0, dw, dh]);
+    expect([dx, dy, dw, dh].every(Number.isInteger)).toBe(true);
+    // The scratch is moved so the box's corner is its origin, and is large enough to hold the box.
+    expect(scratch.transforms.at(-1)).toEqual([1, 0, 0, 1, -dx, -dy]);
+    expect(canvas.width).toBeGreaterThanOrEqual(dw);
+    expect(canvas.height).toBeGreaterThanOrEqual(dh);
+    // The box holds both soft strokes with their caps and blur.
+    scratch.strokes.forEach((s, i) => {
+      const reach = [3.2 / 2 + 3 * 1.5 + 1, 2.2 / 2 + 3 * 0.8 + 1][i];
+      const b = polylineBounds(s.pts, reach)!;
+      expect(b.x).toBeGreaterThanOrEqual(dx);
+      expect(b.y).toBeGreaterThanOrEqual(dy);
+      expect(b.x + b.w).toBeLessThanOrEqual(dx + dw);
+      expect(b.y + b.h).toBeLessThanOrEqual(dy + dh);
+    });
+    // The same tail as without the soft layer.
+    const direct = recorder();
+    paintTrailFrame(direct.ctx, contour, 0.3);
+    expect(direct.strokes.map((s) => s.pts)).toEqual(
+      [...scratch.strokes, ...frame.strokes].map((s) => s.pts),
+    );
   });
 });
 

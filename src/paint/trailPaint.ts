@@ -121,21 +121,81 @@ function strokePolyline(ctx: Ctx2D, pts: number[]): void {
   ctx.stroke();
 }
 
-/** The tail and head of the light at t along a contour. */
-export function paintTrailFrame(ctx: Ctx2D, contour: Contour, t: number): void {
+/**
+ * A scratch canvas for the two blurred tail strokes, drawn there at one backing pixel per logical
+ * pixel and laid onto the frame scaled up: a blur is smooth, so it loses nothing at that density,
+ * and blurring a ninth of the pixels (on a 3x screen) is most of a frame's cost saved.
+ */
+export interface TrailSoftLayer {
+  canvas: OffscreenCanvas | HTMLCanvasElement;
+  ctx: Ctx2D;
+}
+
+/** Room around a stroke for its round caps and its blur (a Gaussian reaches no visible distance beyond three deviations). */
+function strokeReach(s: (typeof TRAIL_STROKES)[number]): number {
+  return s.width / 2 + 3 * s.blur + 1;
+}
+
+/** The blurred strokes into the soft layer, then onto the frame in one draw. */
+function paintSoftStrokes(ctx: Ctx2D, soft: TrailSoftLayer, tails: number[][]): void {
+  let box: { x: number; y: number; w: number; h: number } | null = null;
+  tails.forEach((pts, i) => {
+    const b = polylineBounds(pts, strokeReach(TRAIL_STROKES[i]));
+    if (!b) return;
+    if (!box) box = b;
+    else {
+      const x = Math.min(box.x, b.x);
+      const y = Math.min(box.y, b.y);
+      box = { x, y, w: Math.max(box.x + box.w, b.x + b.w) - x, h: Math.max(box.y + box.h, b.y + b.h) - y };
+    }
+  });
+  if (!box) return;
+  const { x, y, w, h } = box as { x: number; y: number; w: number; h: number };
+  // Whole logical pixels, so the layer lands on whole backing pixels of the frame.
+  const x0 = Math.floor(x);
+  const y0 = Math.floor(y);
+  const bw = Math.ceil(x + w) - x0;
+  const bh = Math.ceil(y + h) - y0;
+  const { canvas, ctx: sc } = soft;
+  if (canvas.width < bw) canvas.width = bw;
+  if (canvas.height < bh) canvas.height = bh;
+  sc.setTransform(1, 0, 0, 1, 0, 0);
+  sc.clearRect(0, 0, bw, bh);
+  sc.setTransform(1, 0, 0, 1, -x0, -y0);
+  sc.lineCap = 'round';
+  sc.lineJoin = 'round';
+  tails.forEach((pts, i) => {
+    const s = TRAIL_STROKES[i];
+    sc.strokeStyle = s.color;
+    sc.lineWidth = s.width;
+    sc.filter = `blur(${s.blur}px)`;
+    strokePolyline(sc, pts);
+  });
+  sc.filter = 'none';
+  ctx.drawImage(canvas, 0, 0, bw, bh, x0, y0, bw, bh);
+}
+
+/**
+ * The tail and head of the light at t along a contour. With a soft layer, the blurred strokes are
+ * drawn there at one backing pixel per logical pixel (see `TrailSoftLayer`).
+ */
+export function paintTrailFrame(ctx: Ctx2D, contour: Contour, t: number, soft?: TrailSoftLayer): void {
   if (contour.length <= 0) return;
   const { head, pieces } = trailPieces(contour.length, t);
+  const tails = pieces.map(([from, to]) => contourPiece(contour, from, to));
   ctx.save();
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
-  pieces.forEach(([from, to], i) => {
+  const blurred = TRAIL_STROKES.filter((s) => s.blur > 0).length;
+  if (soft) paintSoftStrokes(ctx, soft, tails.slice(0, blurred));
+  tails.forEach((pts, i) => {
     const s = TRAIL_STROKES[i];
-    const pts = contourPiece(contour, from, to);
+    if (soft && i < blurred) return;
     ctx.strokeStyle = s.color;
     ctx.lineWidth = s.width;
     if (s.blur > 0) {
-      // A Gaussian blur reaches no visible distance beyond three deviations.
-      const box = polylineBounds(pts, s.width / 2 + 3 * s.blur + 1);
+      // A canvas blur filters a layer as large as the clip: keep it to the stroke.
+      const box = polylineBounds(pts, strokeReach(s));
       if (!box) return;
       ctx.save();
       ctx.beginPath();
