@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { type AppRoute, RouteContext } from './navigator.ts';
+import { type AppRoute, OffstageContext, RouteContext } from './navigator.ts';
 
 /** One route of the stack: its barrier (dialogs) and its page drawn through its transition. */
 export function RouteLayer({
@@ -32,7 +32,9 @@ export function RouteLayer({
         />
       )}
       <RouteContext.Provider value={route}>
-        <Transition value={value}>{route.page}</Transition>
+        <OffstageContext.Provider value={offstage}>
+          <Transition value={value}>{route.page}</Transition>
+        </OffstageContext.Provider>
       </RouteContext.Provider>
     </div>
   );

@@ -316,6 +316,8 @@ export class Navigator {
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 export const RouteContext = createContext<AppRoute<unknown> | null>(null);
+/** True while the page's route is covered by an opaque route and not drawn. */
+export const OffstageContext = createContext(false);
 
 let rootNavigator: Navigator | null = null;
 
@@ -341,6 +343,15 @@ export function useRoute(): AppRoute<unknown> {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute() is used inside a page of the navigator');
   return route;
+}
+
+/**
+ * Whether this page is covered and not drawn: an animation there is wasted work, and layers it
+ * swaps stay alive (Chromium keeps the CSS animations of elements removed inside a subtree it does
+ * not draw, and the elements with them).
+ */
+export function useOffstage(): boolean {
+  return useContext(OffstageContext);
 }
 
 /** Runs `handler` on the system back action while this page's route is on top. */

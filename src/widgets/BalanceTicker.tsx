@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { useOffstage } from '../app/navigator.ts';
 import type { ValueNotifier } from '../models/ValueNotifier.ts';
 
 /** How long a flip's roll and cross-fade last. */
@@ -37,8 +38,12 @@ const anim = (name: string): CSSProperties => ({
 export function BalanceTicker(props: BalanceTickerProps) {
   const { flag, iconSize, fontSize } = props;
   const [shown, setShown] = useState<Shown>(() => ({ flag: flag.value, previous: null, flips: 0 }));
+  const offstage = useOffstage();
 
   useEffect(() => {
+    // Covered, it holds still (every flip there left its two layers behind); shown again, it
+    // catches up with one flip.
+    if (offstage) return;
     const listener = () =>
       setShown((s) =>
         s.flag === flag.value ? s : { flag: flag.value, previous: s.flag, flips: s.flips + 1 },
@@ -46,7 +51,7 @@ export function BalanceTicker(props: BalanceTickerProps) {
     flag.addListener(listener);
     listener();
     return () => flag.removeListener(listener);
-  }, [flag]);
+  }, [flag, offstage]);
 
   const icon = (which: boolean) => (which ? props.coin : props.ingot);
   const amount = (which: boolean) => (which ? props.points : props.bank);
