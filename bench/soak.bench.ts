@@ -168,6 +168,16 @@ function instrument(): void {
   const observing = new FinalizationRegistry<{ n: number }>((state) => {
     live.observers -= state.n;
   });
+  const states = new WeakMap<object, { n: number; targets: WeakSet<object> }>();
+  const stateOf = (o: object) => {
+    let state = states.get(o);
+    if (!state) {
+      state = { n: 0, targets: new WeakSet() };
+      states.set(o, state);
+      observing.register(o, state);
+    }
+    return state;
+  };
   for (const name of ['ResizeObserver', 'MutationObserver', 'IntersectionObserver'] as const) {
     const Kind = (globalThis as unknown as Record<string, (new () => object) | undefined>)[name];
     if (typeof Kind !== 'function') continue;
@@ -175,16 +185,6 @@ function instrument(): void {
       observe(t: object, o?: unknown): void;
       unobserve?(t: object): void;
       disconnect(): void;
-    };
-    const states = new WeakMap<object, { n: number; targets: WeakSet<object> }>();
-    const stateOf = (o: object) => {
-      let state = states.get(o);
-      if (!state) {
-        state = { n: 0, targets: new WeakSet() };
-        states.set(o, state);
-        observing.register(o, state);
-      }
-      return state;
     };
     const { observe, unobserve, disconnect } = proto;
     proto.observe = function (target, options) {
@@ -214,73 +214,60 @@ function instrument(): void {
       return disconnect.call(this);
     };
   }
-  const registered = new WeakMap<EventTarget, Set<string | EventListenerOrEventListenerObject>>();
+  // Per target, kept no longer than the target: its listeners by type and phase, each with the
+  // native listener that sees a `once` one go (null for the others).
+  type Listeners = Map<string, Map<EventListenerOrEventListenerObject, (() => void) | null>>;
+  const registered = new WeakMap<EventTarget, Listeners>();
   // A target the collector took had its listeners go with it.
-  const collected = new FinalizationRegistry<Set<unknown>>((set) => {
-    live.listeners -= set.size;
+  const collected = new FinalizationRegistry<Listeners>((map) => {
+    for (const set of map.values()) live.listeners -= set.size;
   });
-  const keys = new WeakMap<EventListenerOrEventListenerObject, number>();
-  let next = 0;
-  const keyOf = (
-    type: string,
-    fn: EventListenerOrEventListenerObject,
-    options?: boolean | EventListenerOptions,
-  ) => {
-    if (!keys.has(fn)) keys.set(fn, next++);
-    const capture = typeof options === 'boolean' ? options : !!options?.capture;
-    return `${type}|${keys.get(fn)}|${capture}`;
-  };
+  const phaseOf = (type: string, options?: boolean | EventListenerOptions) =>
+    `${type}|${typeof options === 'boolean' ? options : !!options?.capture}`;
   const add = EventTarget.prototype.addEventListener;
   const remove = EventTarget.prototype.removeEventListener;
-  // A `once` listener goes after its first event: a second native one in the same phase sees that.
-  const onceTrackers = new WeakMap<EventTarget, Map<string, () => void>>();
+  const forget = (
+    target: EventTarget,
+    type: string,
+    fn: EventListenerOrEventListenerObject,
+    phase: string,
+  ) => {
+    const set = registered.get(target)?.get(phase);
+    if (!set?.has(fn)) return;
+    const tracker = set.get(fn);
+    set.delete(fn);
+    live.listeners--;
+    if (tracker) remove.call(target, type, tracker, { capture: phase.endsWith('|true') });
+  };
   EventTarget.prototype.addEventListener = function (type, fn, options) {
     if (fn) {
-      let set = registered.get(this);
-      if (!set) {
-        set = new Set();
-        registered.set(this, set);
-        collected.register(this, set);
+      let map = registered.get(this);
+      if (!map) {
+        map = new Map();
+        registered.set(this, map);
+        collected.register(this, map);
       }
-      const key = keyOf(type, fn, options);
+      const phase = phaseOf(type, options);
+      let set = map.get(phase);
+      if (!set) {
+        set = new Map();
+        map.set(phase, set);
+      }
       const signal = typeof options === 'object' ? options.signal : undefined;
-      if (!set.has(key) && !signal?.aborted) {
-        set.add(key);
+      if (!set.has(fn) && !signal?.aborted) {
+        const gone = () => forget(this, type, fn, phase);
+        const once = typeof options === 'object' && !!options.once;
+        set.set(fn, once ? gone : null);
         live.listeners++;
-        const capture = typeof options === 'boolean' ? options : !!options?.capture;
-        const gone = () => {
-          if (set.delete(key)) live.listeners--;
-          const tracker = onceTrackers.get(this)?.get(key);
-          if (tracker) {
-            onceTrackers.get(this)?.delete(key);
-            remove.call(this, type, tracker, { capture });
-          }
-        };
         if (signal) add.call(signal, 'abort', gone, { once: true });
-        if (typeof options === 'object' && options.once) {
-          let trackers = onceTrackers.get(this);
-          if (!trackers) {
-            trackers = new Map();
-            onceTrackers.set(this, trackers);
-          }
-          trackers.set(key, gone);
-          add.call(this, type, gone, { capture, once: true });
-        }
+        // The first event also removes a `once` listener: a native one in the same phase sees it.
+        if (once) add.call(this, type, gone, { capture: phase.endsWith('|true'), once: true });
       }
     }
     return add.call(this, type, fn, options);
   };
   EventTarget.prototype.removeEventListener = function (type, fn, options) {
-    if (fn) {
-      const key = keyOf(type, fn, options);
-      if (registered.get(this)?.delete(key)) live.listeners--;
-      const tracker = onceTrackers.get(this)?.get(key);
-      if (tracker) {
-        onceTrackers.get(this)?.delete(key);
-        const capture = typeof options === 'boolean' ? options : !!options?.capture;
-        remove.call(this, type, tracker, { capture });
-      }
-    }
+    if (fn) forget(this, type, fn, phaseOf(type, options));
     return remove.call(this, type, fn, options);
   };
 }
@@ -390,14 +377,16 @@ async function visitSeatHall(page: Page): Promise<'visited' | string> {
   await card.click();
   const room = onTop('subLobby').locator('[data-room]').first();
   if (await shows(room, 8_000)) await room.click();
-  if (!(await shows(onTop('seats'), 10_000))) return 'no seat hall opened from the first game card';
-  await page.waitForTimeout(2_000);
-  // Routes below the top one stay drawn (inert): back until the hall is on top again.
-  for (let i = 0; i < 5 && !(await onTop('home').isVisible()); i++) {
+  const opened = await shows(onTop('seats'), 20_000);
+  if (opened) await page.waitForTimeout(2_000);
+  // Back until the hall is on top again, also after a visit that did not get there: a soak left
+  // under another screen would measure that screen, not the hall.
+  for (let i = 0; i < 8 && !(await onTop('home').isVisible()); i++) {
     await page.goBack();
     await page.waitForTimeout(1_200);
   }
-  return (await onTop('home').isVisible()) ? 'visited' : 'could not come back to the hall';
+  if (!(await onTop('home').isVisible())) throw new Error('soak: could not come back to the hall');
+  return opened ? 'visited' : 'no seat hall opened from the first game card';
 }
 
 /** Where a heap snapshot stood: its split of the JS heap, in bytes. */

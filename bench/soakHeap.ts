@@ -105,6 +105,20 @@ const isCode = (heap: Heap, n: number) => heap.type[n] === 'code' || heap.type[n
  */
 export function pageReachable(heap: Heap, throughCode = false): Uint8Array {
   const seen = new Uint8Array(heap.count);
+  const skip = new Uint8Array(heap.count);
+  // The soak's own counting lives in the page too: its state object and the scope its wrappers of
+  // setTimeout and the like share. What only they keep is the bench's, not the page's.
+  for (let n = 0; n < heap.count; n++) {
+    if (heap.type[n] !== 'object' || !heap.name[n].startsWith('Window')) continue;
+    for (let e = heap.firstEdge[n]; e < heap.firstEdge[n + 1]; e++) {
+      if (heap.edgeName[e] === '__soak') skip[heap.edgeTo[e]] = 1;
+      if (heap.edgeName[e] !== 'setTimeout') continue;
+      const wrapper = heap.edgeTo[e];
+      for (let c = heap.firstEdge[wrapper]; c < heap.firstEdge[wrapper + 1]; c++) {
+        if (heap.edgeName[c] === 'context') skip[heap.edgeTo[c]] = 1;
+      }
+    }
+  }
   seen[0] = 1;
   const queue = [0];
   for (let q = 0; q < queue.length; q++) {
@@ -115,7 +129,7 @@ export function pageReachable(heap: Heap, throughCode = false): Uint8Array {
       const name = heap.edgeName[e];
       if (typeof name === 'string' && /DevTools|[Ii]nspector/.test(name)) continue;
       const to = heap.edgeTo[e];
-      if (!seen[to]) {
+      if (!seen[to] && !skip[to]) {
         seen[to] = 1;
         queue.push(to);
       }
