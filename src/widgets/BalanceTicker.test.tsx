@@ -28,14 +28,18 @@ describe('BalanceTicker', () => {
     const shown = () =>
       view.container.querySelector<HTMLElement>('[data-balance-ticker]')?.dataset.balanceTicker;
     const layers = () => view.container.querySelectorAll('[data-ticker-icon] > div').length;
+    const flip = (value: boolean) =>
+      act(() => {
+        flag.value = value;
+      });
 
-    act(() => void (flag.value = false));
+    flip(false);
     expect(shown()).toBe('bank');
     expect(layers()).toBe(2); // the coin rolling out, the ingot rolling in
 
     view.rerender(ticker(flag, true));
     const before = view.container.querySelector('[data-ticker-icon]')?.innerHTML;
-    for (const value of [true, false, true]) act(() => void (flag.value = value));
+    for (const value of [true, false, true]) flip(value);
     expect(shown()).toBe('bank');
     expect(view.container.querySelector('[data-ticker-icon]')?.innerHTML).toBe(before);
 
