@@ -215,12 +215,16 @@ function instrument(): void {
     };
   }
   // Per target, kept no longer than the target: its listeners by type and phase, each with the
-  // native listener that sees a `once` one go (null for the others).
-  type Listeners = Map<string, Map<EventListenerOrEventListenerObject, (() => void) | null>>;
+  // native listener that sees a `once` one go (null for the others), and how many it has. The
+  // collector's callback holds only that count: anything more would keep the target alive.
+  interface Listeners {
+    count: { n: number };
+    phases: Map<string, Map<EventListenerOrEventListenerObject, (() => void) | null>>;
+  }
   const registered = new WeakMap<EventTarget, Listeners>();
   // A target the collector took had its listeners go with it.
-  const collected = new FinalizationRegistry<Listeners>((map) => {
-    for (const set of map.values()) live.listeners -= set.size;
+  const collected = new FinalizationRegistry<{ n: number }>((count) => {
+    live.listeners -= count.n;
   });
   const phaseOf = (type: string, options?: boolean | EventListenerOptions) =>
     `${type}|${typeof options === 'boolean' ? options : !!options?.capture}`;
@@ -232,32 +236,35 @@ function instrument(): void {
     fn: EventListenerOrEventListenerObject,
     phase: string,
   ) => {
-    const set = registered.get(target)?.get(phase);
-    if (!set?.has(fn)) return;
+    const state = registered.get(target);
+    const set = state?.phases.get(phase);
+    if (!state || !set?.has(fn)) return;
     const tracker = set.get(fn);
     set.delete(fn);
+    state.count.n--;
     live.listeners--;
     if (tracker) remove.call(target, type, tracker, { capture: phase.endsWith('|true') });
   };
   EventTarget.prototype.addEventListener = function (type, fn, options) {
     if (fn) {
-      let map = registered.get(this);
-      if (!map) {
-        map = new Map();
-        registered.set(this, map);
-        collected.register(this, map);
+      let state = registered.get(this);
+      if (!state) {
+        state = { count: { n: 0 }, phases: new Map() };
+        registered.set(this, state);
+        collected.register(this, state.count);
       }
       const phase = phaseOf(type, options);
-      let set = map.get(phase);
+      let set = state.phases.get(phase);
       if (!set) {
         set = new Map();
-        map.set(phase, set);
+        state.phases.set(phase, set);
       }
       const signal = typeof options === 'object' ? options.signal : undefined;
       if (!set.has(fn) && !signal?.aborted) {
         const gone = () => forget(this, type, fn, phase);
         const once = typeof options === 'object' && !!options.once;
         set.set(fn, once ? gone : null);
+        state.count.n++;
         live.listeners++;
         if (signal) add.call(signal, 'abort', gone, { once: true });
         // The first event also removes a `once` listener: a native one in the same phase sees it.
@@ -467,7 +474,8 @@ try {
   };
   const callsAtBaseline = new Map<string, number>();
   const started = Date.now();
-  let nextVisit = visitSeconds;
+  // Visits half a period before each sample, so a sample never catches a visit's screens on their way out.
+  let nextVisit = visitSeconds / 2;
   let nextSample = sampleSeconds;
   let nextPoint = 0;
   let visits = 0;
