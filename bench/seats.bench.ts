@@ -32,7 +32,7 @@ import { startStandins } from '../standins/index.ts';
 import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
 import { printGoals } from './goals.ts';
 import { serveDirectory } from './staticServer.ts';
-import { everyThreadTaskMs, type ThreadTime } from './trace.ts';
+import { displayFramesBetween, everyThreadTaskMs, mainThreadAroundMark, type ThreadTime } from './trace.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const executablePath = requireChromium();
@@ -81,7 +81,7 @@ const fpsOf = (frameMs: number[]) => ({
     ),
 });
 
-const categories = ['devtools.timeline', 'toplevel'];
+const categories = ['devtools.timeline', 'toplevel', 'viz'];
 // The tracing's own threads are left out: they would not run without it.
 const tracingThread = (name: string) => /^(PerfettoTrace|DevTools)/.test(name);
 
@@ -109,7 +109,12 @@ async function traced<T>(browser: Browser, page: Page, run: () => Promise<T>) {
   const value = await run();
   const trace = await browser.stopTracing();
   if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, trace);
-  return { value, ...threadsOf(everyThreadTaskMs(trace)) };
+  return {
+    value,
+    ...threadsOf(everyThreadTaskMs(trace)),
+    aroundNeighbours: mainThreadAroundMark(trace, 'seat-neighbours'),
+    displayFps: displayFramesBetween(trace, 'open-start', 'open-end'),
+  };
 }
 
 const browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
@@ -138,25 +143,32 @@ try {
   // the room and over an empty page.
   const costs: number[] = [];
   const otherCosts: number[] = [];
+  const shownCosts: number[] = [];
   const processCosts: number[] = [];
   const curtainFrames: number[] = [];
   const emptyCurtainFrames: number[] = [];
+  const curtainDisplay: number[] = [];
+  const emptyCurtainDisplay: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const empty = await traced(browser, page, () => page.evaluate(() => window.benchOpen('empty', false)));
     await page.evaluate(() => window.benchClose());
     const hall = await traced(browser, page, () => page.evaluate((id) => window.benchOpen(id, false), ROOM));
     await page.evaluate(() => window.benchClose());
     costs.push(hall.main.total - empty.main.total);
+    // Up to the first neighbour machine: the page on the screen built and drawn.
+    if (hall.aroundNeighbours) shownCosts.push(hall.aroundNeighbours.before - empty.main.total);
     otherCosts.push(hall.rendererOtherMs - empty.rendererOtherMs);
     processCosts.push(hall.otherProcessesMs - empty.otherProcessesMs);
 
     await page.evaluate(() => window.benchFrames(true));
-    await page.evaluate(() => window.benchOpen('empty'));
+    const emptyDrawn = await traced(browser, page, () => page.evaluate(() => window.benchOpen('empty')));
     emptyCurtainFrames.push(...(await page.evaluate(() => window.benchFrames(false))));
+    if (emptyDrawn.displayFps !== null) emptyCurtainDisplay.push(emptyDrawn.displayFps);
     await page.evaluate(() => window.benchClose());
     await page.evaluate(() => window.benchFrames(true));
-    await page.evaluate((id) => window.benchOpen(id), ROOM);
+    const hallDrawn = await traced(browser, page, () => page.evaluate((id) => window.benchOpen(id), ROOM));
     curtainFrames.push(...(await page.evaluate(() => window.benchFrames(false))));
+    if (hallDrawn.displayFps !== null) curtainDisplay.push(hallDrawn.displayFps);
     await page.evaluate(() => window.benchClose());
   }
 
@@ -214,7 +226,15 @@ try {
   );
   failed = printGoals('seat hall', [
     {
-      name: 'opening a 200-seat room, main thread',
+      name: 'opening a 200-seat room: the page on the screen',
+      value: shownCosts.length === rounds ? median(shownCosts) : Number.NaN,
+      unit: 'ms',
+      goal: GOAL.openMs,
+      atMost: true,
+      note: `main thread until the first neighbour machine; rounds ${shownCosts.map((c) => c.toFixed(0)).join(', ')}`,
+    },
+    {
+      name: 'opening in all, with the two neighbour pages',
       value: open,
       unit: 'ms',
       goal: GOAL.openMs,
@@ -223,13 +243,21 @@ try {
       note: `renderer's other threads x${THROTTLE} (estimate) ${median(otherCosts).toFixed(0)} ms; browser and GPU processes ${median(processCosts).toFixed(0)} ms`,
     },
     {
-      name: 'cloud curtain over it, frames delivered',
+      name: 'cloud curtain over it, frames drawn on screen',
+      value: median(curtainDisplay),
+      unit: 'fps',
+      goal: GOAL.fps,
+      atMost: false,
+      note: `display compositor, median of rounds; over an empty page ${median(emptyCurtainDisplay).toFixed(1)}`,
+    },
+    {
+      name: 'cloud curtain over it, interface thread frames',
       value: curtain.delivered,
       unit: 'fps',
       goal: GOAL.fps,
       atMost: false,
       before: 17.9,
-      note: `median interval ${curtain.median.toFixed(1)} fps; over an empty page ${emptyCurtain.delivered.toFixed(1)} delivered`,
+      note: `delivered; median interval ${curtain.median.toFixed(1)} fps; over an empty page ${emptyCurtain.delivered.toFixed(1)} delivered`,
     },
     {
       name: 'swiping pages, median frame rate',

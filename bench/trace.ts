@@ -114,3 +114,52 @@ export function everyThreadTaskMs(trace: Buffer): ThreadTime[] {
   }
   return out;
 }
+
+/**
+ * The renderer main thread's task time before and from the first `console.timeStamp(message)`
+ * (a task under way at the mark counts before it); null when the page never made the mark.
+ */
+export function mainThreadAroundMark(
+  trace: Buffer,
+  message: string,
+): { before: number; after: number } | null {
+  const events = traceEvents(trace) as (TraceEvent & { args?: { data?: { message?: string } } })[];
+  const mark = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === message);
+  if (!mark) return null;
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events
+    .filter((e) => e.ph === 'X' && TASK_EVENTS.has(e.name) && main.has(`${e.pid}:${e.tid}`))
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  let before = 0;
+  let after = 0;
+  let end = Number.NEGATIVE_INFINITY;
+  for (const e of tasks) {
+    if (e.ts < end) continue;
+    end = e.ts + (e.dur ?? 0);
+    if (e.ts + (e.dur ?? 0) <= mark.ts || e.ts <= mark.ts) before += (e.dur ?? 0) / 1000;
+    else after += (e.dur ?? 0) / 1000;
+  }
+  return { before, after };
+}
+
+/**
+ * Frames the display compositor drew (viz "Display::DrawAndSwap", traced with the "viz" category)
+ * between the first `console.timeStamp(start)` and the first `console.timeStamp(end)` after it,
+ * per second; null without both marks.
+ */
+export function displayFramesBetween(trace: Buffer, start: string, end: string): number | null {
+  const events = traceEvents(trace) as (TraceEvent & { args?: { data?: { message?: string } } })[];
+  const at = (message: string, after = Number.NEGATIVE_INFINITY) =>
+    events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === message && e.ts > after)?.ts;
+  const from = at(start);
+  const to = from === undefined ? undefined : at(end, from);
+  if (from === undefined || to === undefined || to <= from) return null;
+  const drawn = events.filter(
+    (e) => e.name === 'Display::DrawAndSwap' && (e.ph === 'X' || e.ph === 'B') && e.ts >= from && e.ts <= to,
+  ).length;
+  return (drawn * 1e6) / (to - from);
+}

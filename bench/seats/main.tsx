@@ -64,6 +64,23 @@ new PerformanceObserver((list) => {
   for (const e of list.getEntries()) longTasks.push(e.duration);
 }).observe({ type: 'longtask' });
 
+// The moment the first machine of a neighbour page is built is marked in the trace, so the bench
+// can tell the page on the screen from the neighbours built after it.
+let neighbourMarked = false;
+new MutationObserver(() => {
+  if (neighbourMarked) return;
+  const pager = document.querySelector<HTMLElement>('[data-seat-pager]');
+  if (!pager) return;
+  const shown = pager.dataset.page;
+  for (const p of pager.querySelectorAll<HTMLElement>('[data-seat-page]')) {
+    if (p.dataset.seatPage !== shown && p.querySelector('[data-seat]')) {
+      neighbourMarked = true;
+      console.timeStamp('seat-neighbours');
+      return;
+    }
+  }
+}).observe(document.body, { childList: true, subtree: true });
+
 let top: AppRoute<unknown> | null = null;
 const curtainDone = (route: AppRoute<unknown>) =>
   new Promise<void>((resolve) => {
@@ -72,6 +89,7 @@ const curtainDone = (route: AppRoute<unknown>) =>
   });
 
 window.benchOpen = async (roomId, curtain = true) => {
+  neighbourMarked = false;
   const game = registry.get(GameProvider);
   const how = curtain ? via.cloudCurtain : via.plain;
   if (roomId === 'empty') {
@@ -81,8 +99,10 @@ window.benchOpen = async (roomId, curtain = true) => {
     if (!room) throw new Error(`no room ${roomId}`);
     top = routes.seats(room, game.games, how);
   }
+  console.timeStamp('open-start');
   void nav.push(top);
   await curtainDone(top);
+  console.timeStamp('open-end');
   // Until the pictures have come and been drawn.
   if (!curtain) await new Promise((r) => setTimeout(r, 1500));
 };

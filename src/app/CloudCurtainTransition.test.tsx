@@ -1,6 +1,11 @@
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CloudCurtainTransition, cloudPlace, resetCloudImageState } from './CloudCurtainTransition.tsx';
+import { cloudCurtainFrame, cloudCurtainMs } from './cloudCurtain.ts';
+import { createManualTicker } from './manualTicker.ts';
+import { type AppRoute, RouteContext } from './navigator.ts';
+import { RouteAnimation } from './RouteAnimation.ts';
+import { cloudCurtainRoute } from './routes.ts';
 import { StageContext, stageLayout } from './stage.ts';
 
 const stage = stageLayout(844, 390, { top: 0, right: 0, bottom: 0, left: 0 });
@@ -70,5 +75,50 @@ describe('CloudCurtainTransition', () => {
     const after = [cloud(container, 'upper')!, cloud(container, 'lower')!].map((b) => cloudPlace(b).left);
     expect(after[0]).toBeGreaterThan(before[0]);
     expect(after[1]).toBeGreaterThan(before[1]);
+  });
+});
+
+describe('CloudCurtainTransition on the compositor', () => {
+  afterEach(() => {
+    resetCloudImageState();
+    // jsdom has no animate: the stub goes again.
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
+  });
+
+  it('hands each run of the route to a compositor animation from where it stands to its end', () => {
+    const runs: { which: string; frames: Keyframe[]; ms: number; cancelled: boolean }[] = [];
+    (HTMLElement.prototype as { animate?: unknown }).animate = function (
+      this: HTMLElement,
+      frames: Keyframe[],
+      options: KeyframeAnimationOptions,
+    ) {
+      const run = { which: this.dataset.cloud ?? '', frames, ms: Number(options.duration), cancelled: false };
+      runs.push(run);
+      return { cancel: () => (run.cancelled = true) } as unknown as Animation;
+    };
+    const route: AppRoute<unknown> = cloudCurtainRoute(<p>incoming page</p>);
+    route._animation = new RouteAnimation(createManualTicker(10).ticker);
+    void route.animation.forward(cloudCurtainMs);
+    const view = (
+      <RouteContext.Provider value={route}>
+        <StageContext.Provider value={stage}>
+          <CloudCurtainTransition value={route.animation.value}>
+            <p>incoming page</p>
+          </CloudCurtainTransition>
+        </StageContext.Provider>
+      </RouteContext.Provider>
+    );
+    const { container } = render(view);
+    // Both clouds are there from the first frame, just off the screen, and run the whole way.
+    expect(runs.map((r) => [r.which, r.ms])).toEqual([
+      ['upper', cloudCurtainMs],
+      ['lower', cloudCurtainMs],
+    ]);
+    const closed = cloudCurtainFrame(0.5, 844, 390);
+    const upper = runs[0].frames;
+    const middle = upper[Math.floor(upper.length / 2)].transform as string;
+    expect(middle).toBe(`translate3d(${closed.upper?.left}px, ${closed.upper?.top}px, 0)`);
+    expect(cloud(container, 'upper')).not.toBeNull();
+    route.animation.stop();
   });
 });

@@ -1,11 +1,12 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { devicePixelRatioNow } from '../paint/canvasSize.ts';
 import { viewportSlot } from '../platform/viewport.ts';
 import { PictureSources } from '../widgets/PackagedPicture.tsx';
 import { preloadPackagedPicture, resolvePackagedPicture } from '../widgets/packagedSource.ts';
 import { useLowData } from '../widgets/useLowData.ts';
 import { type CloudBox, cloudCurtainFrame, cloudTransitionImage } from './cloudCurtain.ts';
-import { useStage } from './stage.ts';
+import { RouteContext } from './navigator.ts';
+import { type StageLayout, useStage } from './stage.ts';
 
 type ImageState = 'unknown' | 'ok' | 'failed';
 let cloudState: ImageState = 'unknown';
@@ -56,6 +57,37 @@ export function cloudPlace(el: HTMLElement): { left: number; top?: number; botto
   return el.style.bottom === '' ? { left: x, top: y } : { left: x, bottom: -y };
 }
 
+/** Key frames per run: the eased path, sampled finely enough that straight pieces between them do not show. */
+const SAMPLES = 36;
+
+/**
+ * Hands a cloud's movement from `from` to `to` over `ms` to the compositor, so the curtain keeps
+ * moving while the interface thread builds the page under it. Answers the running animation.
+ */
+function animateCloud(
+  el: HTMLElement,
+  which: 'upper' | 'lower',
+  from: number,
+  to: number,
+  ms: number,
+  stage: StageLayout,
+): Animation | null {
+  if (typeof el.animate !== 'function' || ms <= 0 || from === to) return null;
+  const frames: Keyframe[] = [];
+  for (let i = 0; i <= SAMPLES; i++) {
+    const v = from + ((to - from) * i) / SAMPLES;
+    const box =
+      cloudCurtainFrame(v, stage.width, stage.height, stage.insets)[which] ?? hiddenBox(v, stage)[which];
+    if (box) frames.push({ transform: boxStyle(box).transform as string });
+  }
+  return el.animate(frames, { duration: ms, easing: 'linear', fill: 'forwards' });
+}
+
+/** At either end no cloud is drawn; while one runs, an end is a cloud just off the screen. */
+function hiddenBox(v: number, stage: StageLayout) {
+  return cloudCurtainFrame(v <= 0.5 ? 1e-6 : 1 - 1e-6, stage.width, stage.height, stage.insets);
+}
+
 function Cloud({
   box,
   failed,
@@ -65,17 +97,37 @@ function Cloud({
   box: CloudBox;
   failed: boolean;
   onFail: () => void;
-  which: string;
+  which: 'upper' | 'lower';
 }) {
   const lowData = useLowData();
+  const ref = useRef<HTMLElement | null>(null);
+  const route = useContext(RouteContext);
+  const stage = useStage();
+  const status = route?.animation.status;
+  // One compositor animation per run of the route's animation, from where it stands to its end.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a run starts only when the status changes
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !route || (status !== 'forward' && status !== 'reverse')) return;
+    const from = route.animation.value;
+    const to = status === 'forward' ? 1 : 0;
+    const ms = (status === 'forward' ? route.enterMs : route.exitMs) * Math.abs(to - from);
+    const running = animateCloud(el, which, from, to, ms, stage);
+    return () => running?.cancel();
+  }, [status, failed]);
+  const setRef = (el: HTMLElement | null) => {
+    ref.current = el;
+  };
   if (failed) {
-    return <div data-cloud={which} style={{ ...boxStyle(box), background: 'rgba(0, 0, 0, 0.54)' }} />;
+    return (
+      <div ref={setRef} data-cloud={which} style={{ ...boxStyle(box), background: 'rgba(0, 0, 0, 0.54)' }} />
+    );
   }
   // One size for the whole animation (the stage's), the one fetched ahead.
-  const stage = stageBox();
+  const whole = stageBox();
   const source = resolvePackagedPicture(cloudTransitionImage, {
-    boxWidth: stage.width,
-    boxHeight: stage.height,
+    boxWidth: whole.width,
+    boxHeight: whole.height,
     fit: 'fill',
     devicePixelRatio: devicePixelRatioNow(),
     lowData,
@@ -84,6 +136,7 @@ function Cloud({
     <picture style={{ display: 'contents' }}>
       <PictureSources source={source} />
       <img
+        ref={setRef}
         data-cloud={which}
         src={source.fallback}
         alt=""
@@ -103,6 +156,13 @@ export function CloudCurtainTransition({ value, children }: { value: number; chi
   const { width, height, insets } = useStage();
   const [failed, setFailed] = useState(cloudState === 'failed');
   const frame = cloudCurtainFrame(value, width, height, insets);
+  const route = useContext(RouteContext);
+  const running = route?.animation.status === 'forward' || route?.animation.status === 'reverse';
+  // While the route runs, the clouds stay in the page even at the ends (just off the screen), so
+  // that their compositor animation is not cut short by a frame of the interface thread.
+  const ends = running && !frame.upper ? hiddenBox(value, { width, height, insets } as StageLayout) : null;
+  const upper = frame.upper ?? ends?.upper ?? null;
+  const lower = frame.lower ?? ends?.lower ?? null;
   const fail = () => {
     cloudState = 'failed';
     setFailed(true);
@@ -122,8 +182,8 @@ export function CloudCurtainTransition({ value, children }: { value: number; chi
       >
         {children}
       </div>
-      {frame.upper && <Cloud which="upper" box={frame.upper} failed={failed} onFail={fail} />}
-      {frame.lower && <Cloud which="lower" box={frame.lower} failed={failed} onFail={fail} />}
+      {upper && <Cloud which="upper" box={upper} failed={failed} onFail={fail} />}
+      {lower && <Cloud which="lower" box={lower} failed={failed} onFail={fail} />}
     </>
   );
 }

@@ -165,23 +165,26 @@ export function _build999NewBadge() {
   return <NewBadge />;
 }
 
+/**
+ * The medal as one picture: every card of a new game shows the same one, decoded once, where an
+ * inline drawing would be styled, laid out and painted again on every card.
+ */
+const medalPicture = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="46" height="46" viewBox="0 0 24 24">' +
+    '<defs><linearGradient id="m" x1="0" y1="0" x2="0" y2="1">' +
+    '<stop offset="0" stop-color="#FFE082"/><stop offset="0.55" stop-color="#FFB300"/><stop offset="1" stop-color="#C77800"/>' +
+    '</linearGradient></defs>' +
+    '<path fill="#E65100" d="M8 14.5 6 23l6-2.6 6 2.6-2-8.5z"/>' +
+    '<circle cx="12" cy="9.5" r="8" fill="url(#m)" stroke="#8B5A00" stroke-width="0.8"/>' +
+    '<circle cx="12" cy="9.5" r="5.4" fill="none" stroke="#FFF3C4" stroke-width="0.7" opacity="0.8"/>' +
+    '<path fill="#FFF8E1" d="m12 5.6 1.2 2.5 2.7.3-2 1.9.5 2.7-2.4-1.3-2.4 1.3.5-2.7-2-1.9 2.7-.3z"/>' +
+    '</svg>',
+)}`;
+
 function NewBadge() {
-  const gold = `${useId()}-medal`;
   return (
     <div data-new-badge="" style={{ position: 'relative', width: 46, height: 46 }}>
-      <svg width="46" height="46" viewBox="0 0 24 24" aria-hidden="true">
-        <defs>
-          <linearGradient id={gold} x1="0" y1="0" x2="0" y2="1">
-            <stop offset="0" stopColor="#FFE082" />
-            <stop offset="0.55" stopColor="#FFB300" />
-            <stop offset="1" stopColor="#C77800" />
-          </linearGradient>
-        </defs>
-        <path fill="#E65100" d="M8 14.5 6 23l6-2.6 6 2.6-2-8.5z" />
-        <circle cx="12" cy="9.5" r="8" fill={`url(#${gold})`} stroke="#8B5A00" strokeWidth="0.8" />
-        <circle cx="12" cy="9.5" r="5.4" fill="none" stroke="#FFF3C4" strokeWidth="0.7" opacity="0.8" />
-        <path fill="#FFF8E1" d="m12 5.6 1.2 2.5 2.7.3-2 1.9.5 2.7-2.4-1.3-2.4 1.3.5-2.7-2-1.9 2.7-.3z" />
-      </svg>
+      <img src={medalPicture} alt="" width={46} height={46} draggable={false} style={{ display: 'block' }} />
       <span
         style={{
           position: 'absolute',

@@ -40,7 +40,8 @@ export interface GameSeatScreenProps {
  * A page of four machines, built one machine per frame so that no frame waits for a whole page:
  * the page on the screen at once when the hall is already shown (a page jump), else from the
  * first frame on (the curtain hides it meanwhile); a neighbour waiting off screen only once the
- * hall's own opening animation is over, so it never competes with the curtain.
+ * hall's own opening animation is over and the page on the screen has been drawn, so it never
+ * competes with the curtain or the first picture.
  */
 const SeatPage = memo(function SeatPage({
   seats,
@@ -64,7 +65,8 @@ const SeatPage = memo(function SeatPage({
   opened: boolean;
   scale: number;
 }) {
-  const [built, setBuilt] = useState(onScreen && opened ? SEATS_PER_PAGE : onScreen ? 1 : 0);
+  // A neighbour lets one frame go by first: the page on the screen is drawn before it.
+  const [built, setBuilt] = useState(onScreen && opened ? SEATS_PER_PAGE : onScreen ? 1 : -1);
   const ready = onScreen && opened ? SEATS_PER_PAGE : built;
   const waiting = !onScreen && !opened;
   useEffect(() => {
