@@ -184,7 +184,14 @@ const medalPicture = `data:image/svg+xml,${encodeURIComponent(
 function NewBadge() {
   return (
     <div data-new-badge="" style={{ position: 'relative', width: 46, height: 46 }}>
-      <img src={medalPicture} alt="" width={46} height={46} draggable={false} style={{ display: 'block' }} />
+      <div
+        style={{
+          width: 46,
+          height: 46,
+          backgroundImage: `url("${medalPicture}")`,
+          backgroundSize: '100% 100%',
+        }}
+      />
       <span
         style={{
           position: 'absolute',
