@@ -31,6 +31,7 @@ import { build } from 'vite';
 import { PENDING_DEPOSITS_KEY } from '../src/services/DepositStatusService.ts';
 import { startStandins } from '../standins/index.ts';
 import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
+import { type Goal, printGoals } from './goals.ts';
 import { freshData, type HeapSummary, readHeap, summarise } from './soakHeap.ts';
 import { type PageWorkers, type WorkerReading, watchWorkers } from './soakWorkers.ts';
 import { serveDirectory } from './staticServer.ts';
@@ -580,59 +581,41 @@ try {
   console.log(
     `soak: calls after the baseline, per minute: ${busiest.map((p) => `${p} ${perMinute(p).toFixed(1)}`).join(', ')}`,
   );
-  const checks: [string, number, number, boolean, string][] = [
-    [
-      'JS heap data (KB)',
-      base.data / 1024,
-      final.data / 1024,
-      final.data <= base.data * (1 + dataAllowance),
-      `<= first + ${(dataAllowance * 100).toFixed(1)} %`,
-    ],
-    ['DOM nodes', first.nodes, last.nodes, last.nodes <= first.nodes, '<= first'],
-    [
-      'event listeners (Chromium)',
-      first.chromiumListeners,
-      last.chromiumListeners,
-      last.chromiumListeners <= first.chromiumListeners,
-      '<= first',
-    ],
-    [
-      'event listeners (page)',
-      first.listeners,
-      last.listeners,
-      last.listeners <= first.listeners,
-      '<= first',
-    ],
-    ['live timeouts (page)', first.timeouts, last.timeouts, last.timeouts <= first.timeouts, '<= first'],
-    ['live intervals (page)', first.intervals, last.intervals, last.intervals <= first.intervals, '<= first'],
-    ['pending frames (page)', first.frames, last.frames, last.frames <= first.frames, '<= first'],
-    ['observers observing', first.observers, last.observers, last.observers <= first.observers, '<= first'],
-    ['workers', first.workers, last.workers, last.workers <= first.workers, '<= first'],
-    [
-      'event listeners (workers)',
-      first.workerListeners,
-      last.workerListeners,
-      last.workerListeners <= first.workerListeners,
-      '<= first',
-    ],
-    [
-      'live timers (workers)',
-      first.workerTimers,
-      last.workerTimers,
-      last.workerTimers <= first.workerTimers,
-      '<= first',
-    ],
-  ];
+  // Each figure at the end, held to its value at the baseline (before).
+  const same = (name: string, f: keyof Sample): Goal => ({
+    name,
+    value: last[f],
+    unit: '',
+    goal: first[f],
+    atMost: true,
+    before: first[f],
+  });
   console.log(
     `\nsoak: the end against the baseline (the first sample after the first minute, at ${first.atSeconds} s)`,
   );
-  for (const [name, a, b, ok, goal] of checks) {
-    const show = (v: number) => (Number.isInteger(v) ? String(v) : v.toFixed(1));
-    console.log(
-      `  ${name.padEnd(28)} ${show(a).padStart(9)} -> ${show(b).padStart(9)}   ${goal.padEnd(18)} ${ok ? 'ok' : 'MISSED'}`,
-    );
-    if (!ok) exitCode = 1;
-  }
+  const missed = printGoals(`hall soak, ${Math.round(spentSeconds / 60)} min, ${visits} seat hall visits`, [
+    {
+      name: "JS heap: the page's data (no compiled code)",
+      value: final.data / 1024,
+      unit: 'KB',
+      goal: (base.data / 1024) * (1 + dataAllowance),
+      atMost: true,
+      before: base.data / 1024,
+      note: `within ${(dataAllowance * 100).toFixed(1)} % of the baseline`,
+    },
+    same('DOM nodes', 'nodes'),
+    same("event listeners (Chromium's count)", 'chromiumListeners'),
+    same('event listeners (page)', 'listeners'),
+    same('live timeouts (page)', 'timeouts'),
+    same('live intervals (page)', 'intervals'),
+    same('pending animation frames (page)', 'frames'),
+    same('observers observing (page)', 'observers'),
+    same('workers', 'workers'),
+    same('event listeners (workers)', 'workerListeners'),
+    same('live timers and frames (workers)', 'workerTimers'),
+    { name: 'uncaught page errors', value: errors.length, unit: '', goal: 0, atMost: true },
+  ]);
+  if (missed) exitCode = 1;
   // Not goals: the engine's compiled code and the workers' heaps (their code grows the same way).
   const grow = (a: number, b: number) =>
     `${a.toFixed(2)} -> ${b.toFixed(2)} MB (${(((b - a) / a) * 100).toFixed(1)} %)`;
@@ -640,7 +623,6 @@ try {
     `  JS heap, all of it            ${grow(first.heapMb, last.heapMb)}, of which compiled code ${grow(base.code / MB, final.code / MB)}`,
   );
   console.log(`  workers' JS heaps             ${grow(first.workerHeapMb, last.workerHeapMb)}`);
-  if (errors.length > 0) exitCode = 1;
   workers.close();
 } finally {
   await browser.close();
