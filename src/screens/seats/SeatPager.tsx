@@ -251,7 +251,15 @@ export function SeatPager({
           <div
             key={page}
             data-seat-page={page}
-            style={{ position: 'absolute', top: 0, bottom: 0, width: '100%', left: `${at * 100}%` }}
+            // Contained: a machine built into one page lays out and paints that page alone.
+            style={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              width: '100%',
+              left: `${at * 100}%`,
+              contain: 'strict',
+            }}
           >
             {renderPage(page, at === 0 || visitor?.[0] === page)}
           </div>
