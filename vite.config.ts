@@ -143,6 +143,9 @@ function offlineShell(): Plugin[] {
       ],
       // Never loaded by a screen we ship (see tools/scriptBudget.ts).
       globIgnores: ['_app/trailUnion-*.js'],
+      // One file: the browser's update check on each start then revalidates sw.js alone, not also
+      // a runtime file beside it.
+      inlineWorkboxRuntime: true,
       navigateFallback: null,
       cleanupOutdatedCaches: true,
       skipWaiting: false,

@@ -38,6 +38,11 @@ import { serveDirectory } from './staticServer.ts';
 const root = resolve(import.meta.dirname, '..');
 const executablePath = requireChromium();
 const runs = Math.max(1, Number(process.env.RUNS ?? 5));
+/** Lighthouse lives apart from the project's dependencies (a large tree every install would pay for). */
+const LIGHTHOUSE_DIR = join(root, 'bench/.lighthouse');
+/** Pinned: the next major wants another lock format and a newer Node. */
+const LIGHTHOUSE_VERSION = '12.2.3';
+
 const CPU_RATE = 4;
 const NETWORK = {
   offline: false,
@@ -395,11 +400,6 @@ try {
 }
 process.exit(failed ? 1 : 0);
 
-/** Lighthouse lives apart from the project's dependencies (a large tree every install would pay for). */
-const LIGHTHOUSE_DIR = join(root, 'bench/.lighthouse');
-/** Pinned: the next major wants another lock format and a newer Node. */
-const LIGHTHOUSE_VERSION = '12.2.3';
-
 /**
  * Installs Lighthouse into its own git-ignored folder on first use (its own package.json and
  * lock, npm under the project's Node), and answers its entry and the Chrome launcher it brings;
@@ -454,7 +454,8 @@ async function runLighthouse(): Promise<Goal[] | null> {
   for (let i = 0; i < Math.min(runs, 3); i++) {
     const chrome = await launch({
       chromePath: executablePath,
-      chromeFlags: ['--headless=new', ...chromiumArgs],
+      // As Playwright does for a root user (this machine's): Chromium's sandbox refuses to start there.
+      chromeFlags: ['--headless=new', ...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     });
     try {
       const result = await lh(`${server.origin}/`, {

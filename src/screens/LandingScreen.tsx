@@ -148,7 +148,8 @@ export function LandingScreen() {
   return (
     <div data-screen="landing" style={{ ...fill, background: '#000000', overflow: 'hidden' }}>
       <div style={fill}>
-        <PackagedPicture path={LANDING_BG} fit="cover" failure={nothing} />
+        {/* Boxes given, not measured: no layout is forced while the screen is put together. */}
+        <PackagedPicture path={LANDING_BG} fit="cover" width={width} height={height} failure={nothing} />
       </div>
       {centerLogo !== '' && (
         <div
@@ -167,6 +168,8 @@ export function LandingScreen() {
               path={centerLogo}
               fit="contain"
               alignment={Alignment.topCenter}
+              width={logo.width}
+              height={logo.height}
               failure={nothing}
             />
           ) : (
