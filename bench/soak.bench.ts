@@ -494,6 +494,10 @@ try {
     if (elapsed >= nextSample || last) {
       const s = await sample(page, cdp, workers, Math.round(elapsed));
       samples.push(s);
+      // A line per sample while it runs; the whole series follows at the end.
+      console.log(
+        `soak: ${s.atSeconds} s: heap ${s.heapMb.toFixed(2)} MB, nodes ${s.nodes}, listeners ${s.listeners}, timers ${s.timeouts + s.intervals + s.frames}, workers' timers ${s.workerTimers}`,
+      );
       nextSample += sampleSeconds;
       // The baseline is the first sample after the first minute, then every few minutes and the end.
       if (
