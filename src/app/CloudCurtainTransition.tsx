@@ -80,7 +80,10 @@ function animateCloud(
       cloudCurtainFrame(v, stage.width, stage.height, stage.insets)[which] ?? hiddenBox(v, stage)[which];
     if (box) frames.push({ transform: boxStyle(box).transform as string });
   }
-  return el.animate(frames, { duration: ms, easing: 'linear', fill: 'forwards' });
+  const running = el.animate(frames, { duration: ms, easing: 'linear', fill: 'forwards' });
+  // A run cut short by the next one is cancelled on purpose: its rejected `finished` is no fault.
+  running.finished?.catch(() => {});
+  return running;
 }
 
 /** At either end no cloud is drawn; while one runs, an end is a cloud just off the screen. */
