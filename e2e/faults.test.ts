@@ -1,9 +1,36 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import {
+  BankVaultTexts,
+  BindBankCardTexts,
+  DepositTexts,
+  RecordTexts,
+  WithdrawTexts,
+} from '../src/dialogs/cashier/texts.ts';
+import { BindAccountTexts } from '../src/dialogs/player/bindAccountTexts.ts';
 import { LandingTexts } from '../src/screens/landing/texts.ts';
 import { PENDING_DEPOSITS_KEY } from '../src/services/DepositStatusService.ts';
-import type { Fault } from '../standins/faults.ts';
-import { testEnv, testOrigins } from '../tools/testPorts.ts';
-import { clearFaults, scopedUserAgent, setFault, storedState } from './support/faults.ts';
+import { testOrigins } from '../tools/testPorts.ts';
+import { setFault } from './support/faults.ts';
+import {
+  answerWentThrough,
+  approve,
+  asPlayer,
+  type Call,
+  type Context,
+  dismissInternetDialog,
+  type FaultCase,
+  faultCases,
+  forgetDevice,
+  type Outcome,
+  openSharedPage,
+  pollWithClock,
+  runCase,
+  type SharedPage,
+  screen,
+  sentSinceFault,
+  serverRecord,
+  top,
+} from './support/faultTable.ts';
 
 /**
  * The fault table: every platform API, hub and game-host call the client makes on the screens that exist,
@@ -11,98 +38,17 @@ import { clearFaults, scopedUserAgent, setFault, storedState } from './support/f
  * the state the behaviour gives for that call, nothing stored that the answer did not prove, and normal
  * work once the fault is cleared. The run's closing lines print its size and result.
  *
- * Time-outs are reached by moving the page's clock past the call's time-out while the stand-in holds
- * the answer, so a 90-second call costs no 90 seconds.
+ * The cases of one call share a page, in order: each brings the page from where the previous case's
+ * recovery left it to just before the call (a failed case leaves the next a fresh page). Time-outs are
+ * reached by moving the page's clock past the call's time-out while the stand-in holds the answer, so a
+ * 90-second call costs no 90 seconds; clearing the fault lets the held answer go.
  */
 
 const API = testOrigins.api;
 const HUB = testOrigins.hub;
 const GAME = testOrigins.gameHost;
 
-type Outcome =
-  /** The landing's internet dialog. */
-  | { shows: 'internet dialog' }
-  /** A snack bar with this text. */
-  | { shows: 'snack bar'; text: string | RegExp }
-  /** This text somewhere on the page (a dialog's message). */
-  | { shows: 'text'; text: string | RegExp }
-  /** The operation went on as if nothing happened (decoration, or an answer that still counts). */
-  | { shows: 'works' };
-
-interface FaultCase {
-  name: string;
-  /** A stand-in switch, or a connection the browser itself cannot open. */
-  fault: ((call: Call) => Fault) | 'refused' | 'time-out';
-  /** What the outcome of a call usually depends on. */
-  family: 'connection' | 'time-out' | 'html' | 'server' | 'malformed' | 'flag' | 'status';
-}
-
-const faultCases: FaultCase[] = [
-  { name: 'time-out', fault: 'time-out', family: 'time-out' },
-  { name: 'refused connection', fault: 'refused', family: 'connection' },
-  { name: 'dropped connection', fault: () => ({ kind: 'drop' }), family: 'connection' },
-  { name: 'HTML page', fault: () => ({ kind: 'html', status: 502 }), family: 'html' },
-  {
-    name: 'HTML page after white space',
-    fault: () => ({ kind: 'html', status: 504, leadingWhitespace: true, start: 'html' }),
-    family: 'html',
-  },
-  {
-    name: '5xx JSON',
-    fault: () => ({ kind: 'json5xx', status: 503, message: 'Service Unavailable' }),
-    family: 'server',
-  },
-  { name: 'malformed body', fault: () => ({ kind: 'malformed' }), family: 'malformed' },
-  { name: 'success as text', fault: () => ({ kind: 'successText' }), family: 'flag' },
-  { name: 'wrong status', fault: (call) => ({ kind: 'status', status: call.wrongStatus }), family: 'status' },
-];
-
-interface Context {
-  page: Page;
-  /** Bearer tokens the page has sent, newest last. */
-  bearers: string[];
-  /** Requests the page has sent, as "METHOD path". */
-  sent: string[];
-  /** How long an answer may take to show (longer while a time-out runs in real time). */
-  patience: number;
-  /** The test's fault scope. */
-  scope: string;
-  /** A deposit request the test made. */
-  deposit?: string;
-}
-
-interface Call {
-  /** The call as the client names it. */
-  name: string;
-  method: string;
-  /** The stand-in path the switch faults. */
-  path: string;
-  /** Matches the call's address, for a refused connection. */
-  url: RegExp;
-  timeoutMs: number;
-  /**
-   * Made on a worker, whose timers the page's clock does not move: its time-out is waited for in
-   * real time.
-   */
-  onWorker?: boolean;
-  /** A status the call does not take as success. */
-  wrongStatus: number;
-  /** Cases that walk far into the hall take longer than the default test time. */
-  slow?: boolean;
-  /** Brings the client to just before the call. */
-  prepare(c: Context): Promise<void>;
-  /** Makes the call happen. */
-  trigger(c: Context): Promise<void>;
-  outcome(fault: FaultCase): Outcome;
-  /** More of what must hold while the fault lasts. */
-  check?: (c: Context) => Promise<void>;
-  /** Which stored entries must not change (all by default). */
-  keeps?: (fault: FaultCase) => 'all' | 'nothing-new' | 'session-of-the-answer';
-  /** After the fault is cleared: the same work succeeds (or, where it went on, completes). */
-  recover(c: Context, outcome: Outcome): Promise<void>;
-}
-
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+// ---- entry ----
 
 async function landing({ page }: Context): Promise<void> {
   await page.goto('/');
@@ -128,6 +74,19 @@ async function guestAtHome(c: Context): Promise<void> {
   await reachHome(c);
 }
 
+/** A device that has never been used: the landing, nothing stored. */
+async function newDeviceLanding(c: Context): Promise<void> {
+  await forgetDevice(c);
+  await landing(c);
+}
+
+/** A new guest on a new device, in the hall. */
+async function newGuestAtHome(c: Context): Promise<void> {
+  await newDeviceLanding(c);
+  await tapGuest(c);
+  await reachHome(c);
+}
+
 /** Entered as a guest, up to the loading screen: the hall's own calls come next. */
 async function untilLoading(c: Context): Promise<void> {
   await landing(c);
@@ -140,47 +99,253 @@ async function intoHall({ page }: Context): Promise<void> {
   await expect(screen(page, 'home')).toBeVisible({ timeout: 20_000 });
 }
 
-/** A call of the platform API as the signed-in player of the page (its last bearer). */
-async function asPlayer(
-  c: Context,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${API}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${c.bearers.at(-1) ?? ''}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await answer.json()) as Record<string, unknown>;
+/** A failed entry is tried again; one that went on reaches the hall. */
+async function enterAgain(c: Context, outcome: Outcome): Promise<void> {
+  if (outcome.shows !== 'works') {
+    await dismissInternetDialog(c);
+    await tapGuest(c);
+  }
+  await reachHome(c);
 }
+
+const freshName = (prefix: string) =>
+  `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 46656).toString(36)}`.slice(0, 12);
+
+/** A registered player the stand-in already knows. */
+async function registered(): Promise<{ username: string; password: string; token: string }> {
+  const username = freshName('f');
+  const password = 'secret1234';
+  const answer = await fetch(`${API}/api/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password, phone: '' }),
+  });
+  if (answer.status !== 201) throw new Error(`could not register: ${await answer.text()}`);
+  const token = String(((await answer.json()) as Record<string, unknown>).token);
+  return { username, password, token };
+}
+
+type Who = { username: string; password: string };
+const who = (c: Context) => c.memo.who as Who;
+
+/** The login or registration form, filled: the registered player, or a fresh name to register. */
+async function fillSignIn(c: Context, register: boolean): Promise<void> {
+  const { page } = c;
+  c.memo.who ??= await registered();
+  if (register) c.memo.who = { username: freshName('r'), password: who(c).password };
+  const dialog = page.locator('[data-landing-dialog]');
+  if (!(await dialog.isVisible())) {
+    await page.locator('[data-password-login]').click();
+    await expect(dialog).toBeVisible();
+    if (register) await page.getByText(LandingTexts.toRegister).click();
+  }
+  await page.locator('input[name="username"]').fill(who(c).username);
+  await page.locator('input[name="password"]').fill(who(c).password);
+  if (register) await page.locator('input[name="confirm"]').fill(who(c).password);
+}
+
+async function submitSignIn({ page }: Context, register: boolean): Promise<void> {
+  await page.getByText(register ? LandingTexts.confirmRegister : LandingTexts.enterGame).click();
+}
+
+/** The player of the last sign-in is in the hall. */
+async function inHallAs(c: Context): Promise<void> {
+  await reachHome(c);
+  await expect(screen(c.page, 'home')).toHaveAttribute('data-player', who(c).username);
+}
+
+/** Login and registration: after a refusal the dialog stays; typed again (a fresh name to register). */
+function signInCall(register: boolean): Call {
+  const path = register ? '/api/auth/register' : '/api/auth/login';
+  return {
+    name: register ? 'AuthService.register' : 'AuthService.login',
+    method: 'POST',
+    path,
+    url: new RegExp(path.replace(/\//g, '\\/')),
+    timeoutMs: 15_000,
+    wrongStatus: register ? 200 : 202,
+    prepare: async (c) => {
+      await landing(c);
+      await fillSignIn(c, register);
+    },
+    trigger: (c) => submitSignIn(c, register),
+    outcome: (f) => messageOutcome(f, register ? 'Registered' : 'Logged in', { html: parserText }),
+    recover: async (c) => {
+      await dismissInternetDialog(c);
+      // A fault that let the real answer through made the account: another name.
+      await fillSignIn(c, register);
+      await submitSignIn(c, register);
+      await inHallAs(c);
+    },
+  };
+}
+
+/** Entry failures: connectivity texts open the internet dialog, the rest show as a snack bar. */
+const parserText = /JSON|Unexpected|token/i;
+
+/**
+ * A call whose failure shows its holder's text: the time-out and connection errors as they come, the
+ * HTML page's text, the answer's message for a server fault, the parser's text for a malformed body,
+ * and for the real answer refused for its flag or status that answer's own message.
+ */
+function messageOutcome(
+  f: FaultCase,
+  realMessage: string | RegExp,
+  texts: {
+    html: string | RegExp | ((status: number) => string);
+    malformed?: string | RegExp;
+    /** For time-outs and connection errors alike, instead of the error itself. */
+    connection?: string;
+  },
+  shows: 'snack bar' | 'text' = 'snack bar',
+): Outcome {
+  const text = (): string | RegExp => {
+    switch (f.family) {
+      case 'time-out':
+        return texts.connection ?? /timeout/i;
+      case 'connection':
+        return texts.connection ?? /socket/;
+      case 'html':
+        return typeof texts.html === 'function' ? texts.html(f.name.includes('white') ? 504 : 502) : texts.html;
+      case 'server':
+        return 'Service Unavailable';
+      case 'malformed':
+        return texts.malformed ?? parserText;
+      default:
+        return realMessage;
+    }
+  };
+  return { shows, text: text() };
+}
+
+// ---- hall ----
+
+const pendingIds = (c: Context) =>
+  c.page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as string[], PENDING_DEPOSITS_KEY);
 
 async function depositAs(c: Context, amount: number): Promise<string> {
   const answer = await asPlayer(c, 'POST', '/api/user/deposit', { amount, paymentMethod: 'kpay', note: '' });
   return (answer.transaction as { _id: string })._id;
 }
 
-async function approve(id: string): Promise<void> {
-  await fetch(`${API}/api/operator/deposits/${id}/approve`, {
-    method: 'POST',
-    headers: { 'X-Operator-Key': testEnv.TAMZORA_OPERATOR_KEY },
-  });
-}
+const hallDialog = (c: Context) => c.page.locator('[data-hall-dialog]');
 
-async function sendAs(c: Context, message: string): Promise<void> {
-  await asPlayer(c, 'POST', '/api/user/messages', { message });
+/**
+ * Closes every hall dialog that is open, newest first. One that is already leaving (its animation
+ * running) may vanish under the click: counted again and tried once more.
+ */
+async function closeDialogs(c: Context): Promise<void> {
+  await expect(async () => {
+    const open = await hallDialog(c).count();
+    if (open > 0) {
+      await hallDialog(c).last().locator('[data-close-button]').click({ timeout: 2_000 });
+      await expect(hallDialog(c)).toHaveCount(open - 1, { timeout: 3_000 });
+    }
+    expect(await hallDialog(c).count()).toBe(0);
+  }).toPass({ timeout: 30_000 });
 }
-
-const pendingIds = (c: Context) =>
-  c.page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as string[], PENDING_DEPOSITS_KEY);
 
 async function openChat({ page }: Context): Promise<void> {
   await page.locator('[data-row-button="service"]').click();
   await expect(page.locator('[data-chat-list]')).toBeVisible({ timeout: 20_000 });
 }
 
-/** A screen on the top route (routes below stay drawn, but inert). */
-const top = (page: Page, name: string) => page.locator(`.tamzora-route:not([inert]) [data-screen="${name}"]`);
+const chatText = (c: Context) => c.page.locator('[data-chat-list]').innerText();
+
+/** The chat shows this text within a few of its 4-second loads. */
+async function chatShows(c: Context, text: string): Promise<void> {
+  await pollWithClock(c, 4_000, () => chatText(c), (t) => expect(t).toContain(text));
+}
+
+const balanceText = (c: Context) => c.page.locator('[data-balance-ticker]').innerText();
+const grouped = (n: number) => n.toLocaleString('en-US');
+
+const strip = (c: Context) => c.page.locator('.tamzora-snackbar');
+const button = (c: Context, name: string) => c.page.locator(`[data-button="${name}"]`);
+const points = (c: Context) => c.page.locator('[data-area="points"]');
+const bank = (c: Context) => c.page.locator('[data-area="bank"]');
+
+/** The hall's top bar shows the server's balances of the player. */
+async function topBarAgrees(c: Context): Promise<void> {
+  const me = await serverRecord(c);
+  await expect(points(c)).toHaveText(grouped(Number(me.points)), { timeout: 15_000 });
+  await expect(bank(c)).toHaveText(grouped(Number(me.bankBalance)), { timeout: 15_000 });
+}
+
+// ---- cashier ----
+
+/** A player who may withdraw: bound to a password, an approved deposit, a bound account; in the hall. */
+async function payablePlayerAtHome(c: Context): Promise<void> {
+  const player = await registered();
+  c.memo.who = player;
+  const call = (path: string, body: unknown) =>
+    fetch(`${API}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${player.token}` },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<Record<string, unknown>>);
+  const deposit = await call('/api/user/deposit', { amount: 500_000, paymentMethod: 'kpay', note: '' });
+  await approve((deposit.transaction as { _id: string })._id);
+  await call('/api/user/bind-bank', { bankName: 'kpay', accountName: 'Ko Aung', accountNumber: '09450012345' });
+  await landing(c);
+  await fillSignIn(c, false);
+  await submitSignIn(c, false);
+  await inHallAs(c);
+}
+
+async function openWithdraw(c: Context): Promise<void> {
+  await closeDialogs(c);
+  await c.page.locator('[data-row-button="withdraw"]').click();
+  await expect(c.page.getByRole('dialog', { name: WithdrawTexts.title })).toBeVisible({ timeout: 20_000 });
+}
+
+async function depositStep2(c: Context): Promise<void> {
+  await closeDialogs(c);
+  await c.page.locator('[data-row-button="deposit"]').click();
+  await c.page.locator('[data-preset="5000"]').click();
+  await button(c, 'deposit-next').click();
+  await c.page.locator('input[name="deposit-digits"]').fill('54321');
+}
+
+async function openVault(c: Context): Promise<void> {
+  await closeDialogs(c);
+  await c.page.locator('[data-bank-vault-button]').click();
+  await expect(c.page.getByRole('dialog', { name: BankVaultTexts.title })).toBeVisible({ timeout: 20_000 });
+  await c.page.locator('input[name="vault-amount"]').fill('1000');
+}
+
+const vaultBalances = (c: Context) =>
+  Promise.all(['points', 'vault'].map((n) => c.page.locator(`[data-vault-balance="${n}"]`).innerText()));
+
+async function bindBankStep2(c: Context): Promise<void> {
+  await openWithdraw(c);
+  c.memo.line = await c.page.locator('[data-bound-account]').innerText();
+  c.memo.number = `09${Math.floor(Math.random() * 1e9)}`;
+  await button(c, 'withdraw-bind').click();
+  await expect(c.page.getByRole('dialog', { name: BindBankCardTexts.title })).toBeVisible();
+  await c.page.locator('input[name="bind-name"]').fill('Ko Aung Min');
+  await c.page.locator('input[name="bind-number"]').fill(String(c.memo.number));
+  await button(c, 'bind-next').click();
+  await c.page.locator('[data-method="kpay"]').click();
+}
+
+async function openRecords(c: Context): Promise<void> {
+  await closeDialogs(c);
+  await c.page.locator('[data-row-button="deposit"]').click();
+  await button(c, 'deposit-records').click();
+  await expect(c.page.getByRole('dialog', { name: RecordTexts.depositTitle })).toBeVisible();
+}
+
+async function bindAccountForm(c: Context): Promise<void> {
+  await c.page.locator('[data-row-button="bind"]').click();
+  await expect(c.page.locator('[data-bind-dialog]')).toBeVisible({ timeout: 20_000 });
+  c.memo.bindName = freshName('b');
+  await c.page.locator('input[name="bindUsername"]').fill(String(c.memo.bindName));
+  await c.page.locator('input[name="bindPassword"]').fill('secret1234');
+  await c.page.locator('input[name="bindConfirm"]').fill('secret1234');
+}
+
+// ---- seats ----
 
 /** In the hall, then the rooms of the first game. */
 async function toRooms(c: Context): Promise<void> {
@@ -196,10 +361,20 @@ async function openRoom({ page }: Context): Promise<void> {
   await expect(top(page, 'seats')).toBeVisible({ timeout: 20_000 });
 }
 
+async function inRoom(c: Context): Promise<void> {
+  await toRooms(c);
+  await openRoom(c);
+}
+
 async function tapFreeSeat({ page }: Context): Promise<void> {
   // The seat hall holds taps for a second after it opens or after a game.
   await page.clock.fastForward(1_500);
   await page.locator('[data-seat][data-taken="false"]').first().click();
+}
+
+async function inGame(c: Context): Promise<void> {
+  await tapFreeSeat(c);
+  await expect(top(c.page, 'play')).toBeVisible({ timeout: 20_000 });
 }
 
 /** Back from the game page to the seat hall. */
@@ -208,77 +383,11 @@ async function leaveGame({ page }: Context): Promise<void> {
   await expect(top(page, 'seats')).toBeVisible({ timeout: 20_000 });
 }
 
-/** A failed entry is tried again; one that went on reaches the hall. */
-async function enterAgain(c: Context, outcome: Outcome): Promise<void> {
-  if (outcome.shows !== 'works') {
-    await dismissInternetDialog(c);
-    await tapGuest(c);
-  }
-  await reachHome(c);
-}
+const spinButton = (c: Context) => c.page.frameLocator('[data-game-host] iframe, iframe').first().locator('#spin');
 
-async function dismissInternetDialog({ page }: Context): Promise<void> {
-  const ok = page.getByText(LandingTexts.ok);
-  if (await ok.isVisible()) await ok.click();
-  await expect(page.getByText(LandingTexts.internetTitle)).toHaveCount(0);
-}
-
-/** A registered player the stand-in already knows. */
-async function registered(): Promise<{ username: string; password: string }> {
-  const username = `f${Date.now().toString(36)}${Math.floor(Math.random() * 46656).toString(36)}`.slice(
-    0,
-    16,
-  );
-  const password = 'secret1234';
-  const answer = await fetch(`${API}/api/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password, phone: '' }),
-  });
-  if (answer.status !== 201) throw new Error(`could not register: ${await answer.text()}`);
-  return { username, password };
-}
-
-const names = new WeakMap<Page, { username: string; password: string }>();
-
-async function fillLogin(c: Context, register: boolean): Promise<void> {
-  const { page } = c;
-  await page.locator('[data-password-login]').click();
-  await expect(page.locator('[data-landing-dialog]')).toBeVisible();
-  const who = names.get(page) ?? (await registered());
-  names.set(page, who);
-  if (register) {
-    await page.getByText(LandingTexts.toRegister).click();
-    const fresh = `r${Date.now().toString(36)}${Math.floor(Math.random() * 1296).toString(36)}`.slice(0, 16);
-    names.set(page, { username: fresh, password: who.password });
-    await page.locator('input[name="username"]').fill(fresh);
-    await page.locator('input[name="password"]').fill(who.password);
-    await page.locator('input[name="confirm"]').fill(who.password);
-  } else {
-    await page.locator('input[name="username"]').fill(who.username);
-    await page.locator('input[name="password"]').fill(who.password);
-  }
-}
-
-/** The dialog stays open after a refusal: its fields typed again (a fresh name to register). */
-async function refill({ page }: Context, register: boolean): Promise<void> {
-  await expect(page.locator('[data-landing-dialog]')).toBeVisible();
-  const who = names.get(page) as { username: string; password: string };
-  const username = register
-    ? `r${Date.now().toString(36)}${Math.floor(Math.random() * 1296).toString(36)}`.slice(0, 16)
-    : who.username;
-  names.set(page, { username, password: who.password });
-  await page.locator('input[name="username"]').fill(username);
-  await page.locator('input[name="password"]').fill(who.password);
-  if (register) await page.locator('input[name="confirm"]').fill(who.password);
-}
-
-async function submitLogin({ page }: Context, register: boolean): Promise<void> {
-  await page.getByText(register ? LandingTexts.confirmRegister : LandingTexts.enterGame).click();
-}
-
-/** Entry failures: connectivity texts open the internet dialog, the rest show as a snack bar. */
-const parserText = /JSON|Unexpected|token/i;
+/** An answer of the call that came back fine. */
+const answered = (c: Context, url: RegExp) =>
+  c.page.waitForResponse((r) => url.test(r.url()) && r.status() < 300, { timeout: 30_000 });
 
 const calls: Call[] = [
   {
@@ -294,15 +403,13 @@ const calls: Call[] = [
     // The splash keeps its defaults and opens the landing all the same.
     outcome: () => ({ shows: 'works' }),
     recover: async (c) => {
-      await expect
-        .poll(
-          async () => {
-            await c.page.clock.fastForward(1_000);
-            return screen(c.page, 'landing').isVisible();
-          },
-          { timeout: c.patience, intervals: [1_000] },
-        )
-        .toBe(true);
+      await pollWithClock(
+        c,
+        1_000,
+        () => screen(c.page, 'landing').isVisible(),
+        (shown) => expect(shown).toBe(true),
+        c.patience,
+      );
       await tapGuest(c);
       await reachHome(c);
     },
@@ -361,7 +468,7 @@ const calls: Call[] = [
     url: /\/api\/auth\/guest-login/,
     timeoutMs: 15_000,
     wrongStatus: 202,
-    prepare: landing,
+    prepare: newDeviceLanding,
     trigger: tapGuest,
     outcome: () => ({ shows: 'internet dialog' }),
     keeps: () => 'nothing-new',
@@ -374,7 +481,7 @@ const calls: Call[] = [
     url: /\/api\/auth\/me/,
     timeoutMs: 10_000,
     wrongStatus: 202,
-    prepare: landing,
+    prepare: newDeviceLanding,
     trigger: tapGuest,
     // The record is read without looking at `success`.
     outcome: (f) => (f.family === 'flag' ? { shows: 'works' } : { shows: 'internet dialog' }),
@@ -383,7 +490,7 @@ const calls: Call[] = [
     recover: async (c, outcome) => {
       await enterAgain(c, outcome);
       // The account made before the fault, not another.
-      expect(c.sent.filter((s) => s === 'POST /api/auth/guest-login')).toHaveLength(1);
+      expect(sentSinceFault(c, 'POST /api/auth/guest-login')).toBe(1);
     },
   },
   {
@@ -397,6 +504,7 @@ const calls: Call[] = [
       await guestAtHome(c);
       await landing(c);
     },
+    again: landing,
     trigger: tapGuest,
     outcome: (f) => {
       if (f.family === 'connection' || f.family === 'time-out') return { shows: 'internet dialog' };
@@ -407,7 +515,7 @@ const calls: Call[] = [
     recover: async (c, outcome) => {
       await enterAgain(c, outcome);
       // The same guest account: no new one was made.
-      expect(c.sent.filter((s) => s === 'POST /api/auth/guest-login')).toHaveLength(1);
+      expect(sentSinceFault(c, 'POST /api/auth/guest-login')).toBe(0);
     },
   },
   {
@@ -424,49 +532,8 @@ const calls: Call[] = [
     keeps: () => 'session-of-the-answer',
     recover: (c) => reachHome(c),
   },
-  {
-    name: 'AuthService.login',
-    method: 'POST',
-    path: '/api/auth/login',
-    url: /\/api\/auth\/login/,
-    timeoutMs: 15_000,
-    wrongStatus: 202,
-    prepare: async (c) => {
-      await landing(c);
-      await fillLogin(c, false);
-    },
-    trigger: (c) => submitLogin(c, false),
-    outcome: (f) => signInOutcome(f, 'Logged in'),
-    recover: async (c) => {
-      await dismissInternetDialog(c);
-      await refill(c, false);
-      await submitLogin(c, false);
-      await reachHome(c);
-      await expect(screen(c.page, 'home')).toHaveAttribute('data-player', names.get(c.page)?.username ?? '');
-    },
-  },
-  {
-    name: 'AuthService.register',
-    method: 'POST',
-    path: '/api/auth/register',
-    url: /\/api\/auth\/register/,
-    timeoutMs: 15_000,
-    wrongStatus: 200,
-    prepare: async (c) => {
-      await landing(c);
-      await fillLogin(c, true);
-    },
-    trigger: (c) => submitLogin(c, true),
-    outcome: (f) => signInOutcome(f, 'Registered'),
-    recover: async (c) => {
-      await dismissInternetDialog(c);
-      // A fault that let the real answer through made the account: another name.
-      await refill(c, true);
-      await submitLogin(c, true);
-      await reachHome(c);
-      await expect(screen(c.page, 'home')).toHaveAttribute('data-player', names.get(c.page)?.username ?? '');
-    },
-  },
+  signInCall(false),
+  signInCall(true),
   {
     name: 'AuthService.getMe (the 5-second sync in the hall)',
     method: 'GET',
@@ -475,6 +542,7 @@ const calls: Call[] = [
     timeoutMs: 10_000,
     wrongStatus: 202,
     prepare: guestAtHome,
+    again: async () => {},
     trigger: async ({ page }) => {
       for (let i = 0; i < 3; i++) await page.clock.fastForward(5_000);
     },
@@ -482,13 +550,9 @@ const calls: Call[] = [
     outcome: () => ({ shows: 'works' }),
     recover: async (c) => {
       // The server's balance changes (an approved deposit); the next tick brings it.
+      const was = Number((await serverRecord(c)).points);
       await approve(await depositAs(c, 5_000));
-      await expect
-        .poll(async () => {
-          await c.page.clock.fastForward(5_000);
-          return c.page.locator('[data-balance-ticker]').innerText();
-        })
-        .toMatch(/25,?000/);
+      await pollWithClock(c, 5_000, () => balanceText(c), (t) => expect(t).toContain(grouped(was + 5_000)));
     },
   },
   {
@@ -504,7 +568,7 @@ const calls: Call[] = [
     // Decoration: the hall keeps its packaged pictures.
     outcome: () => ({ shows: 'works' }),
     recover: async (c) => {
-      const fresh = c.page.waitForResponse((r) => /\/api\/game\/assets/.test(r.url()) && r.status() === 200);
+      const fresh = answered(c, /\/api\/game\/assets/);
       await guestAtHome(c);
       await fresh;
     },
@@ -521,7 +585,7 @@ const calls: Call[] = [
     // A song that cannot play is logged; the hall stays.
     outcome: () => ({ shows: 'works' }),
     recover: async (c) => {
-      const song = c.page.waitForResponse((r) => /\/sounds\/bgm\.mp3/.test(r.url()) && r.status() < 300);
+      const song = answered(c, /\/sounds\/bgm\.mp3/);
       await guestAtHome(c);
       await song;
     },
@@ -533,31 +597,24 @@ const calls: Call[] = [
     url: /\/api\/user\/transactions/,
     timeoutMs: 10_000,
     wrongStatus: 202,
-    prepare: async (c) => {
-      await guestAtHome(c);
+    prepare: guestAtHome,
+    again: async () => {},
+    trigger: async (c) => {
       // A deposit this device waits for.
-      c.deposit = await depositAs(c, 5_000);
+      c.memo.deposit = await depositAs(c, 5_000);
       await c.page.evaluate(
         ([key, id]) => localStorage.setItem(key, JSON.stringify([id])),
-        [PENDING_DEPOSITS_KEY, c.deposit],
+        [PENDING_DEPOSITS_KEY, String(c.memo.deposit)],
       );
+      await c.page.clock.fastForward(8_000);
     },
-    trigger: ({ page }) => page.clock.fastForward(8_000),
     outcome: () => ({ shows: 'works' }),
     // A failed poll decides nothing: the deposit is still waited for.
-    check: async (c) => expect(await pendingIds(c)).toEqual([c.deposit]),
+    check: async (c) => expect(await pendingIds(c)).toEqual([c.memo.deposit]),
     recover: async (c) => {
-      await approve(c.deposit ?? '');
+      await approve(String(c.memo.deposit));
       // The next poll announces it once and stops waiting for it.
-      await expect
-        .poll(
-          async () => {
-            await c.page.clock.fastForward(8_000);
-            return pendingIds(c);
-          },
-          { timeout: 30_000, intervals: [2_000] },
-        )
-        .toEqual([]);
+      await pollWithClock(c, 8_000, () => pendingIds(c), (ids) => expect(ids).toEqual([]));
     },
   },
   {
@@ -569,22 +626,18 @@ const calls: Call[] = [
     wrongStatus: 202,
     prepare: async (c) => {
       await guestAtHome(c);
-      await sendAs(c, 'Where is my deposit?');
+      await c.page.clock.fastForward(1_000);
     },
-    trigger: openChat,
+    again: closeDialogs,
+    trigger: async (c) => {
+      c.memo.asked = `Where is my deposit ${freshName('q')}?`;
+      await asPlayer(c, 'POST', '/api/user/messages', { message: c.memo.asked });
+      await openChat(c);
+    },
     // A failed load leaves the chat as it was.
     outcome: () => ({ shows: 'works' }),
-    recover: async (c) => {
-      await expect
-        .poll(
-          async () => {
-            await c.page.clock.fastForward(4_000);
-            return c.page.locator('[data-chat-list]').innerText();
-          },
-          { timeout: 20_000 },
-        )
-        .toContain('Where is my deposit?');
-    },
+    check: async (c) => expect(await chatText(c)).not.toContain(String(c.memo.asked)),
+    recover: (c) => chatShows(c, String(c.memo.asked)),
   },
   {
     name: 'MessageService.sendMessage (the chat)',
@@ -596,37 +649,239 @@ const calls: Call[] = [
     prepare: async (c) => {
       await guestAtHome(c);
       await openChat(c);
-      await c.page.locator('.tamzora-dialog-input').first().fill('Hello from the table');
     },
-    trigger: ({ page }) => page.locator('[data-chat-send]').click(),
-    outcome: (f) => {
-      switch (f.family) {
-        case 'time-out':
-          return { shows: 'text', text: /timeout/i };
-        case 'connection':
-          return { shows: 'text', text: /socket/ };
-        case 'html':
-          return { shows: 'text', text: 'Server API မရပါ (Failed to send message)' };
-        case 'server':
-          return { shows: 'text', text: 'Service Unavailable' };
-        case 'malformed':
-          return { shows: 'text', text: parserText };
-        default:
-          return { shows: 'text', text: 'Message sent' };
-      }
+    again: async () => {},
+    trigger: async ({ page }) => {
+      await page.locator('.tamzora-dialog-input').first().fill('Hello from the table');
+      await page.locator('[data-chat-send]').click();
+    },
+    outcome: (f) => messageOutcome(f, 'Message sent', { html: 'Server API မရပါ (Failed to send message)' }, 'text'),
+    recover: async (c) => {
+      const text = `Hello again ${freshName('h')}`;
+      await c.page.locator('.tamzora-dialog-input').first().fill(text);
+      await c.page.locator('[data-chat-send]').click();
+      await chatShows(c, text);
+      expect((await asPlayer(c, 'GET', '/api/user/messages')).data).toContainEqual(
+        expect.objectContaining({ message: text }),
+      );
+    },
+  },
+  {
+    name: 'HomeDialogs._fetchMessages (the mailbox)',
+    method: 'GET',
+    path: '/api/user/messages',
+    url: /\/api\/user\/messages/,
+    // No time-out of its own: the mailbox waits, then shows what it got.
+    timeoutMs: 0,
+    wrongStatus: 202,
+    prepare: async (c) => {
+      await guestAtHome(c);
+      await openChat(c);
+      await asPlayer(c, 'POST', '/api/user/messages', { message: 'A question for the mailbox' });
+    },
+    again: async (c) => {
+      await c.page.locator('[data-tab-tile]').nth(1).click();
+    },
+    trigger: async (c) => {
+      await c.page.locator('[data-tab-tile]').nth(3).click();
+    },
+    // Every failure is an empty mailbox (a held answer: still loading); the dialog stays.
+    outcome: () => ({ shows: 'works' }),
+    check: async (c) => {
+      const shown = c.fault.family === 'time-out' ? '[data-mail-loading]' : '[data-mail-empty]';
+      await expect(c.page.locator(shown)).toBeVisible({ timeout: 20_000 });
+      await expect(c.page.locator('[data-mail-card]')).toHaveCount(0);
     },
     recover: async (c) => {
-      await c.page.locator('.tamzora-dialog-input').first().fill('Hello again');
-      await c.page.locator('[data-chat-send]').click();
-      await expect
-        .poll(
-          async () => {
-            await c.page.clock.fastForward(4_000);
-            return c.page.locator('[data-chat-list]').innerText();
-          },
-          { timeout: 20_000 },
-        )
-        .toContain('Hello again');
+      // The held answer, let go, fills it; else the tab is opened again.
+      if (c.fault.family !== 'time-out') {
+        await c.page.locator('[data-tab-tile]').nth(1).click();
+        await c.page.locator('[data-tab-tile]').nth(3).click();
+      }
+      await expect(c.page.locator('[data-mail-card]').first()).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'WalletService.selfDeposit (the deposit dialog)',
+    method: 'POST',
+    path: '/api/user/deposit',
+    url: /\/api\/user\/deposit/,
+    timeoutMs: 15_000,
+    wrongStatus: 202,
+    prepare: async (c) => {
+      await guestAtHome(c);
+      await depositStep2(c);
+    },
+    again: depositStep2,
+    trigger: (c) => button(c, 'deposit-confirm').click(),
+    outcome: (f) => messageOutcome(f, 'Deposit request received', { html: 'Server API မရပါ (Deposit failed)' }),
+    check: async (c) => {
+      // Not proved: nothing waited for, and the dialog stays at its second step with the digits.
+      expect(await pendingIds(c)).toEqual([]);
+      await expect(c.page.locator('input[name="deposit-digits"]')).toHaveValue('54321');
+    },
+    recover: async (c) => {
+      await button(c, 'deposit-confirm').click();
+      await expect(strip(c)).toContainText(DepositTexts.sent);
+      await expect(hallDialog(c)).toHaveCount(0);
+      const ids = await pendingIds(c);
+      expect(ids).toHaveLength(1);
+      // Decided and announced, so the next case waits for nothing.
+      await approve(ids[0]);
+      await pollWithClock(c, 8_000, () => pendingIds(c), (left) => expect(left).toEqual([]));
+    },
+  },
+  {
+    name: 'WalletService.selfWithdraw (the withdraw dialog)',
+    method: 'POST',
+    path: '/api/user/withdraw',
+    url: /\/api\/user\/withdraw/,
+    timeoutMs: 15_000,
+    wrongStatus: 202,
+    prepare: async (c) => {
+      await payablePlayerAtHome(c);
+      await openWithdraw(c);
+    },
+    again: openWithdraw,
+    trigger: async (c) => {
+      c.memo.points = await points(c).innerText();
+      await c.page.locator('input[name="withdraw-amount"]').fill('10000');
+      await button(c, 'withdraw-submit').click();
+    },
+    outcome: (f) => messageOutcome(f, 'Withdrawal request received', { html: 'Server API မရပါ (Withdraw failed)' }),
+    check: async (c) => {
+      // The balance is not lowered by a request the answer did not confirm (where the real answer
+      // went through, the sync brings the server's figure); the dialog stays.
+      if (!answerWentThrough(c.fault)) await expect(points(c)).toHaveText(String(c.memo.points));
+      await expect(c.page.getByRole('dialog', { name: WithdrawTexts.title })).toBeVisible();
+    },
+    recover: async (c) => {
+      await button(c, 'withdraw-submit').click();
+      await expect(strip(c)).toContainText(WithdrawTexts.sent);
+      await expect(hallDialog(c)).toHaveCount(0);
+      await topBarAgrees(c);
+    },
+  },
+  {
+    name: 'WalletService.getMyTransactions (the records dialog)',
+    method: 'GET',
+    path: '/api/user/transactions',
+    url: /\/api\/user\/transactions/,
+    timeoutMs: 10_000,
+    wrongStatus: 202,
+    prepare: async (c) => {
+      await guestAtHome(c);
+      await depositAs(c, 3_000);
+    },
+    trigger: openRecords,
+    again: async () => {},
+    // A list that cannot be had shows as no records (a held one: still loading).
+    outcome: () => ({ shows: 'works' }),
+    check: async (c) => {
+      await expect(c.page.getByText(RecordTexts.none)).toBeVisible();
+      await expect(c.page.locator('[data-record-row]')).toHaveCount(0);
+    },
+    recover: async (c) => {
+      await openRecords(c);
+      await expect(c.page.locator('[data-record-row]').first()).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'AuthService.bindBank (the bank card dialog)',
+    method: 'POST',
+    path: '/api/user/bind-bank',
+    url: /\/api\/user\/bind-bank/,
+    timeoutMs: 15_000,
+    wrongStatus: 202,
+    prepare: async (c) => {
+      await guestAtHome(c);
+      await bindBankStep2(c);
+    },
+    again: bindBankStep2,
+    trigger: (c) => button(c, 'bind-save').click(),
+    outcome: (f) => messageOutcome(f, 'Bank account bound', { html: 'Server ဘဏ်ချိတ် API မရပါ' }),
+    check: async (c) => {
+      // The withdraw dialog below still shows the account the player had; the binding stays at step 2.
+      await expect(c.page.locator('[data-bound-account]')).toHaveText(String(c.memo.line));
+      await expect(button(c, 'bind-save')).toBeVisible();
+    },
+    recover: async (c) => {
+      await button(c, 'bind-save').click();
+      await expect(strip(c)).toContainText(BindBankCardTexts.bound);
+      await expect(c.page.locator('[data-bound-account]')).toHaveText(`KBZ Pay : ${String(c.memo.number)}`);
+      await expect(c.page.getByRole('dialog', { name: BindBankCardTexts.title })).toHaveCount(0);
+    },
+  },
+  {
+    name: 'AuthService.transferBankVault (the bank vault dialog)',
+    method: 'POST',
+    path: '/api/user/bank-vault/transfer',
+    url: /\/api\/user\/bank-vault\/transfer/,
+    timeoutMs: 15_000,
+    wrongStatus: 202,
+    prepare: async (c) => {
+      await guestAtHome(c);
+      await openVault(c);
+    },
+    again: openVault,
+    trigger: async (c) => {
+      c.memo.balances = await vaultBalances(c);
+      await button(c, 'vault-confirm').click();
+    },
+    outcome: (f) =>
+      messageOutcome(f, 'Moved into the bank vault', {
+        html: (status) => `Server ဘဏ်သေတ္တာ API မရပါ (${status})`,
+        malformed: 'Server ပြန်ကြားချက် မမှန်ပါ (200)',
+      }),
+    check: async (c) => {
+      await expect(c.page.getByRole('dialog', { name: BankVaultTexts.title })).toBeVisible();
+      // Balances stay as they were, unless the real answer went through (the sync then brings it).
+      if (!answerWentThrough(c.fault)) expect(await vaultBalances(c)).toEqual(c.memo.balances);
+    },
+    recover: async (c) => {
+      await button(c, 'vault-confirm').click();
+      await expect(strip(c)).toContainText(BankVaultTexts.deposited);
+      await expect(hallDialog(c)).toHaveCount(0);
+      await topBarAgrees(c);
+    },
+  },
+  {
+    name: 'AuthService.bindAccount (the bind account dialog)',
+    method: 'POST',
+    path: '/api/auth/bind',
+    url: /\/api\/auth\/bind$/,
+    timeoutMs: 15_000,
+    wrongStatus: 202,
+    prepare: async (c) => {
+      await newGuestAtHome(c);
+      await bindAccountForm(c);
+    },
+    trigger: (c) => c.page.locator('[data-bind-confirm]').click(),
+    outcome: (f) =>
+      messageOutcome(
+        f,
+        'Account bound',
+        { html: 'Server bind API မရပါ', malformed: 'Connection Error', connection: 'Connection Error' },
+        'text',
+      ),
+    check: async (c) => {
+      await expect(c.page.locator('[data-bind-message]')).toBeVisible();
+      // Still a guest on this device, whatever the server did.
+      await expect(c.page.locator('[data-row-button="bind"]')).toBeVisible();
+    },
+    recover: async (c) => {
+      if (answerWentThrough(c.fault)) {
+        // The server bound it: the device's guest button enters that account, no longer a guest.
+        await landing(c);
+        await tapGuest(c);
+        await reachHome(c);
+        await expect(screen(c.page, 'home')).toHaveAttribute('data-player', String(c.memo.bindName));
+        await expect(c.page.locator('[data-row-button="bind"]')).toHaveCount(0);
+        return;
+      }
+      await c.page.locator('[data-bind-confirm]').click();
+      await expect(strip(c)).toContainText(BindAccountTexts.bound);
+      await expect(c.page.locator('[data-row-button="bind"]')).toHaveCount(0);
     },
   },
   {
@@ -638,6 +893,10 @@ const calls: Call[] = [
     timeoutMs: 15_000,
     wrongStatus: 202,
     prepare: toRooms,
+    again: async (c) => {
+      await c.page.goBack();
+      await expect(top(c.page, 'subLobby')).toBeVisible({ timeout: 20_000 });
+    },
     trigger: openRoom,
     // The seats show with the last count (or none taken); the hall never hears of it.
     outcome: () => ({ shows: 'works' }),
@@ -647,9 +906,33 @@ const calls: Call[] = [
     recover: async (c) => {
       await c.page.goBack();
       await expect(top(c.page, 'subLobby')).toBeVisible({ timeout: 20_000 });
-      const count = c.page.waitForResponse((r) => /slot-bot-count/.test(r.url()) && r.status() === 200);
+      const count = answered(c, /slot-bot-count/);
       await openRoom(c);
       await count;
+    },
+  },
+  {
+    name: 'GameService.occupySeat (a seat tapped)',
+    slow: true,
+    method: 'POST',
+    path: '/api/game/seat/occupy',
+    url: /\/api\/game\/seat\/occupy/,
+    timeoutMs: 0,
+    wrongStatus: 500,
+    prepare: inRoom,
+    again: leaveGame,
+    trigger: tapFreeSeat,
+    // The game page opens at once; the report's outcome is only logged.
+    outcome: () => ({ shows: 'works' }),
+    check: async (c) => {
+      await expect(top(c.page, 'play')).toBeVisible({ timeout: 20_000 });
+    },
+    recover: async (c) => {
+      await leaveGame(c);
+      const taken = answered(c, /seat\/occupy/);
+      await inGame(c);
+      await taken;
+      await expect(spinButton(c)).toBeVisible({ timeout: 20_000 });
     },
   },
   {
@@ -660,10 +943,8 @@ const calls: Call[] = [
     url: new RegExp(`^${GAME}/play/`),
     timeoutMs: 0,
     wrongStatus: 500,
-    prepare: async (c) => {
-      await toRooms(c);
-      await openRoom(c);
-    },
+    prepare: inRoom,
+    again: leaveGame,
     trigger: tapFreeSeat,
     // The page (or its error view) shows, and the way back works.
     outcome: () => ({ shows: 'works' }),
@@ -672,12 +953,8 @@ const calls: Call[] = [
     },
     recover: async (c) => {
       await leaveGame(c);
-      await tapFreeSeat(c);
-      await expect(
-        c.page.frameLocator('[data-game-host] iframe, iframe').first().locator('#spin'),
-      ).toBeVisible({
-        timeout: 20_000,
-      });
+      await inGame(c);
+      await expect(spinButton(c)).toBeVisible({ timeout: 20_000 });
     },
   },
   {
@@ -689,120 +966,45 @@ const calls: Call[] = [
     timeoutMs: 0,
     wrongStatus: 500,
     prepare: async (c) => {
-      await toRooms(c);
-      await openRoom(c);
-      await tapFreeSeat(c);
-      await expect(top(c.page, 'play')).toBeVisible({ timeout: 20_000 });
+      await inRoom(c);
+      await inGame(c);
     },
+    again: inGame,
     trigger: leaveGame,
     // Its answer is not examined: the seat hall is back.
     outcome: () => ({ shows: 'works' }),
     recover: async (c) => {
-      await tapFreeSeat(c);
-      await expect(top(c.page, 'play')).toBeVisible({ timeout: 20_000 });
-      const left = c.page.waitForResponse((r) => /seat\/leave/.test(r.url()) && r.status() === 200);
+      await inGame(c);
+      const left = answered(c, /seat\/leave/);
       await leaveGame(c);
       await left;
     },
   },
 ];
 
-/** Login and registration show the holder's text: connectivity words open the internet dialog. */
-function signInOutcome(f: FaultCase, realMessage: string): Outcome {
-  switch (f.family) {
-    case 'time-out':
-      return { shows: 'snack bar', text: /timeout/i };
-    case 'connection':
-      return { shows: 'snack bar', text: /socket/ };
-    case 'html':
-    case 'malformed':
-      return { shows: 'snack bar', text: parserText };
-    case 'server':
-      return { shows: 'snack bar', text: 'Service Unavailable' };
-    default:
-      // The real answer, refused for its flag or status, carries its own message.
-      return { shows: 'snack bar', text: realMessage };
-  }
-}
-
 // Runs once, in the phone project (playwright.config.ts); the test command prints the table's size and result.
 test.describe('fault table', () => {
   for (const [ci, call] of calls.entries()) {
-    for (const [fi, fc] of faultCases.entries()) {
-      const scope = `t${ci}x${fi}`;
-      test.describe(`${call.name} x ${fc.name}`, () => {
-        test.use({ userAgent: scopedUserAgent(scope) });
-
-        test.afterEach(async () => {
-          await clearFaults(scope).catch(() => {});
-        });
-
-        test('handled', async ({ page }) => {
-          const errors: string[] = [];
-          page.on('pageerror', (error) => errors.push(error.message));
-          const realTimeOut = fc.fault === 'time-out' && call.onWorker === true;
-          if (realTimeOut) test.setTimeout(call.timeoutMs + 90_000);
-          else if (call.slow) test.setTimeout(150_000);
-          const c: Context = {
-            page,
-            bearers: [],
-            sent: [],
-            patience: realTimeOut ? call.timeoutMs + 30_000 : 20_000,
-            scope,
-          };
-          page.on('request', (request: Request) => {
-            const url = new URL(request.url());
-            c.sent.push(`${request.method()} ${url.pathname}`);
-            const auth = request.headers().authorization;
-            if (auth?.startsWith('Bearer ')) c.bearers.push(auth.slice(7));
-          });
-          await page.clock.install();
-          await call.prepare(c);
-          const before = await storedState(page).catch(() => ({}));
-
-          if (fc.fault === 'refused') {
-            await page.route(call.url, (route) => route.abort('connectionrefused'));
-          } else if (fc.fault === 'time-out') {
-            await setFault(scope, call.path, { kind: 'delay', ms: call.timeoutMs + 120_000 });
-          } else {
-            await setFault(scope, call.path, fc.fault(call));
-          }
-          const asked = page.waitForRequest((r) => call.url.test(r.url()), { timeout: 30_000 });
-          await call.trigger(c);
-          await asked;
-          if (fc.fault === 'time-out' && !realTimeOut && call.timeoutMs > 0) {
-            await page.clock.fastForward(call.timeoutMs + 1_000);
-          }
-
-          const outcome = call.outcome(fc);
-          if (outcome.shows === 'text') {
-            await expect(page.getByText(outcome.text).first()).toBeVisible({ timeout: 20_000 });
-          } else if (outcome.shows === 'internet dialog') {
-            await expect(page.getByText(LandingTexts.internetTitle)).toBeVisible({ timeout: 20_000 });
-          } else if (outcome.shows === 'snack bar') {
-            await expect(page.locator('.tamzora-snackbar')).toContainText(outcome.text, { timeout: 20_000 });
-          }
-          await call.check?.(c);
-          // Never a blank page.
-          await expect(page.locator('[data-screen]').filter({ visible: true }).first()).toBeVisible();
-          expect(await page.locator('#root').innerText()).not.toBe('');
-
-          const after = await storedState(page).catch(() => ({}));
-          // Nothing stored that the answer did not prove: the tokens stay exactly as they were.
-          const keeps = call.keeps?.(fc) ?? 'all';
-          const tokens = (state: Record<string, string>) =>
-            Object.fromEntries(
-              Object.entries(state).filter(([k]) => /^secure:tamzora_secure_(guest_)?token$/.test(k)),
-            );
-          if (keeps === 'all' && outcome.shows !== 'works') expect(tokens(after)).toEqual(tokens(before));
-          if (keeps === 'nothing-new') expect(tokens(after)).toEqual({});
-
-          if (fc.fault === 'refused') await page.unroute(call.url);
-          await clearFaults(scope);
-          await call.recover(c, outcome);
-          expect(errors).toEqual([]);
-        });
+    test.describe(call.name, () => {
+      // In order on one page; a failed case gives the next a fresh one (a new worker).
+      test.describe.configure({ mode: 'default' });
+      const scope = `t${ci}`;
+      let shared: SharedPage | undefined;
+      test.beforeAll(async ({ browser }, info) => {
+        shared = await openSharedPage(browser, info, scope);
       });
-    }
+      test.afterAll(async () => {
+        await shared?.close();
+      });
+      for (const fc of faultCases) {
+        test.describe(`${call.name} x ${fc.name}`, () => {
+          test('handled', async () => {
+            if (fc.fault === 'time-out' && call.onWorker) test.setTimeout(call.timeoutMs + 90_000);
+            else if (call.slow) test.setTimeout(150_000);
+            await runCase(shared as SharedPage, call, fc, scope);
+          });
+        });
+      }
+    });
   }
 });

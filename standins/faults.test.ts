@@ -60,6 +60,24 @@ describe('fault switches', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it('lets a held answer go when its fault is cleared, and only that scope and path', async () => {
+    s.faults.set('/api/health', { kind: 'delay', ms: 60_000, scope: 'one' });
+    s.faults.set('/api/health', { kind: 'delay', ms: 60_000, scope: 'two' });
+    const asked = (scope: string) =>
+      fetch(`${s.apiOrigin}/api/health`, { headers: { 'User-Agent': `x tamzora-fault-scope/${scope}` } });
+    const one = asked('one');
+    const two = asked('two');
+    let twoDone = false;
+    void two.then(() => (twoDone = true));
+    await new Promise((r) => setTimeout(r, 100));
+    s.faults.clear('/api/other', 'one');
+    s.faults.clear(undefined, 'one');
+    expect((await one).status).toBe(200);
+    expect(twoDone).toBe(false);
+    s.faults.clear('/api/health');
+    expect((await two).status).toBe(200);
+  });
+
   it('limits a fault to one method and a number of requests, and matches path prefixes', async () => {
     s.faults.set('/api/health', { kind: 'json5xx', status: 503, method: 'HEAD', times: 1 });
     expect((await fetch(`${s.apiOrigin}/api/health`, { method: 'HEAD' })).status).toBe(503);

@@ -25,9 +25,16 @@ export const scopeMarker = 'tamzora-fault-scope/';
 
 const kinds = new Set(['delay', 'html', 'json5xx', 'malformed', 'successText', 'status', 'body', 'drop']);
 
+interface HeldAnswer {
+  timer: NodeJS.Timeout;
+  release(): void;
+  path: string;
+  scope: string | undefined;
+}
+
 export class FaultSwitches {
   #byPath = new Map<string, Fault>();
-  #timers = new Set<NodeJS.Timeout>();
+  #held = new Set<HeldAnswer>();
 
   /** A path ending in "*" matches every path that begins with what comes before it. */
   set(path: string, fault: Fault): void {
@@ -35,8 +42,16 @@ export class FaultSwitches {
     this.#byPath.set(keyOf(path, checked.scope), checked);
   }
 
-  /** Every fault, those of one path, or (with `scope`) only that scope's. */
+  /**
+   * Every fault, those of one path, or (with `scope`) only that scope's. Answers they hold back
+   * (delays) go out at once, as when a stalled network comes back.
+   */
   clear(path?: string, scope?: string): void {
+    for (const held of this.#held) {
+      if (path !== undefined && !matches(path, held.path)) continue;
+      if (scope !== undefined && held.scope !== scope) continue;
+      held.release();
+    }
     if (path === undefined && scope === undefined) {
       this.#byPath.clear();
       return;
@@ -55,9 +70,7 @@ export class FaultSwitches {
   /** The fault for this request, counting it against `times`. */
   take(method: string, path: string, userAgent = ''): Fault | undefined {
     for (const [key, fault] of this.#byPath) {
-      const pattern = pathOf(key);
-      const hit = pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
-      if (!hit) continue;
+      if (!matches(pathOf(key), path)) continue;
       if (fault.method && fault.method.toUpperCase() !== method) continue;
       if (fault.scope !== undefined && !carriesScope(userAgent, fault.scope)) continue;
       if (fault.times !== undefined) {
@@ -69,22 +82,34 @@ export class FaultSwitches {
     return undefined;
   }
 
-  sleep(ms: number): Promise<void> {
+  /** Holds an answer for `ms`, or until the fault that holds it (its path and scope) is cleared. */
+  sleep(ms: number, path = '', scope?: string): Promise<void> {
     return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.#timers.delete(timer);
-        resolve();
-      }, ms);
+      const held: HeldAnswer = {
+        timer: setTimeout(() => held.release(), ms),
+        release: () => {
+          clearTimeout(held.timer);
+          this.#held.delete(held);
+          resolve();
+        },
+        path,
+        scope,
+      };
       // A pending delay must never keep the process alive after the servers close.
-      timer.unref();
-      this.#timers.add(timer);
+      held.timer.unref();
+      this.#held.add(held);
     });
   }
 
   cancelDelays(): void {
-    for (const timer of this.#timers) clearTimeout(timer);
-    this.#timers.clear();
+    for (const held of this.#held) clearTimeout(held.timer);
+    this.#held.clear();
   }
+}
+
+/** A pattern ending in "*" matches every path that begins with what comes before it. */
+function matches(pattern: string, path: string): boolean {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
 }
 
 function carriesScope(userAgent: string, scope: string): boolean {
@@ -165,7 +190,7 @@ export function installFaults(
     request.standinFault = fault;
     switch (fault.kind) {
       case 'delay':
-        await faults.sleep(fault.ms);
+        await faults.sleep(fault.ms, path, fault.scope);
         return;
       case 'drop':
         request.raw.socket.destroy();
