@@ -10,7 +10,7 @@ import { BindAccountTexts } from '../src/dialogs/player/bindAccountTexts.ts';
 import { LandingTexts } from '../src/screens/landing/texts.ts';
 import { PENDING_DEPOSITS_KEY } from '../src/services/DepositStatusService.ts';
 import { testOrigins } from '../tools/testPorts.ts';
-import { setFault } from './support/faults.ts';
+import { clearFaults, setFault } from './support/faults.ts';
 import {
   answerWentThrough,
   approve,
@@ -206,7 +206,9 @@ function messageOutcome(
       case 'connection':
         return texts.connection ?? /socket/;
       case 'html':
-        return typeof texts.html === 'function' ? texts.html(f.name.includes('white') ? 504 : 502) : texts.html;
+        return typeof texts.html === 'function'
+          ? texts.html(f.name.includes('white') ? 504 : 502)
+          : texts.html;
       case 'server':
         return 'Service Unavailable';
       case 'malformed':
@@ -254,7 +256,12 @@ const chatText = (c: Context) => c.page.locator('[data-chat-list]').innerText();
 
 /** The chat shows this text within a few of its 4-second loads. */
 async function chatShows(c: Context, text: string): Promise<void> {
-  await pollWithClock(c, 4_000, () => chatText(c), (t) => expect(t).toContain(text));
+  await pollWithClock(
+    c,
+    4_000,
+    () => chatText(c),
+    (t) => expect(t).toContain(text),
+  );
 }
 
 const balanceText = (c: Context) => c.page.locator('[data-balance-ticker]').innerText();
@@ -286,7 +293,11 @@ async function payablePlayerAtHome(c: Context): Promise<void> {
     }).then((r) => r.json() as Promise<Record<string, unknown>>);
   const deposit = await call('/api/user/deposit', { amount: 500_000, paymentMethod: 'kpay', note: '' });
   await approve((deposit.transaction as { _id: string })._id);
-  await call('/api/user/bind-bank', { bankName: 'kpay', accountName: 'Ko Aung', accountNumber: '09450012345' });
+  await call('/api/user/bind-bank', {
+    bankName: 'kpay',
+    accountName: 'Ko Aung',
+    accountNumber: '09450012345',
+  });
   await landing(c);
   await fillSignIn(c, false);
   await submitSignIn(c, false);
@@ -356,14 +367,14 @@ async function toRooms(c: Context): Promise<void> {
   await expect(top(c.page, 'subLobby')).toBeVisible({ timeout: 20_000 });
 }
 
-async function openRoom({ page }: Context): Promise<void> {
-  await page.locator('[data-room="lucky-tiger_copy1"]').click();
+async function openRoom({ page }: Context, room = 'lucky-tiger_copy1'): Promise<void> {
+  await page.locator(`[data-room="${room}"]`).click();
   await expect(top(page, 'seats')).toBeVisible({ timeout: 20_000 });
 }
 
-async function inRoom(c: Context): Promise<void> {
+async function inRoom(c: Context, room?: string): Promise<void> {
   await toRooms(c);
-  await openRoom(c);
+  await openRoom(c, room);
 }
 
 async function tapFreeSeat({ page }: Context): Promise<void> {
@@ -383,7 +394,30 @@ async function leaveGame({ page }: Context): Promise<void> {
   await expect(top(page, 'seats')).toBeVisible({ timeout: 20_000 });
 }
 
-const spinButton = (c: Context) => c.page.frameLocator('[data-game-host] iframe, iframe').first().locator('#spin');
+const spinButton = (c: Context) =>
+  c.page.frameLocator('[data-game-host] iframe, iframe').first().locator('#spin');
+
+// ---- pictures and the player's own dialogs ----
+
+const avatarOf = (c: Context, where: string) =>
+  c.page.locator(`${where} [data-image-url*="/media/avatars/"]`);
+const topBarAvatar = '[data-area="avatar"]';
+const profileAvatar = '[data-profile-avatar]';
+const packagedAvatar = (c: Context, where: string) =>
+  c.page.locator(`${where} [data-packaged="assets/images/avatars/avatar_1.png"]`);
+
+/** The avatar files the picture cache keeps on the device. */
+const keptAvatars = (c: Context) =>
+  c.page.evaluate(async () => {
+    const kept = await (await caches.open('tamzora-images-v1')).keys();
+    return kept.map((r) => r.url).filter((u) => u.includes('/media/avatars/'));
+  });
+
+async function openProfile(c: Context): Promise<void> {
+  await closeDialogs(c);
+  await c.page.locator(topBarAvatar).click();
+  await expect(c.page.locator(profileAvatar)).toBeVisible({ timeout: 20_000 });
+}
 
 /** An answer of the call that came back fine. */
 const answered = (c: Context, url: RegExp) =>
@@ -400,16 +434,17 @@ const calls: Call[] = [
     wrongStatus: 202,
     prepare: async () => {},
     trigger: ({ page }) => page.goto('/').then(() => {}),
-    // The splash keeps its defaults and opens the landing all the same.
+    // The splash keeps its defaults and opens the landing all the same (a held answer: once its time is up).
     outcome: () => ({ shows: 'works' }),
-    recover: async (c) => {
-      await pollWithClock(
+    check: (c) =>
+      pollWithClock(
         c,
         1_000,
         () => screen(c.page, 'landing').isVisible(),
         (shown) => expect(shown).toBe(true),
         c.patience,
-      );
+      ),
+    recover: async (c) => {
       await tapGuest(c);
       await reachHome(c);
     },
@@ -552,7 +587,12 @@ const calls: Call[] = [
       // The server's balance changes (an approved deposit); the next tick brings it.
       const was = Number((await serverRecord(c)).points);
       await approve(await depositAs(c, 5_000));
-      await pollWithClock(c, 5_000, () => balanceText(c), (t) => expect(t).toContain(grouped(was + 5_000)));
+      await pollWithClock(
+        c,
+        5_000,
+        () => balanceText(c),
+        (t) => expect(t).toContain(grouped(was + 5_000)),
+      );
     },
   },
   {
@@ -614,7 +654,12 @@ const calls: Call[] = [
     recover: async (c) => {
       await approve(String(c.memo.deposit));
       // The next poll announces it once and stops waiting for it.
-      await pollWithClock(c, 8_000, () => pendingIds(c), (ids) => expect(ids).toEqual([]));
+      await pollWithClock(
+        c,
+        8_000,
+        () => pendingIds(c),
+        (ids) => expect(ids).toEqual([]),
+      );
     },
   },
   {
@@ -655,7 +700,8 @@ const calls: Call[] = [
       await page.locator('.tamzora-dialog-input').first().fill('Hello from the table');
       await page.locator('[data-chat-send]').click();
     },
-    outcome: (f) => messageOutcome(f, 'Message sent', { html: 'Server API မရပါ (Failed to send message)' }, 'text'),
+    outcome: (f) =>
+      messageOutcome(f, 'Message sent', { html: 'Server API မရပါ (Failed to send message)' }, 'text'),
     recover: async (c) => {
       const text = `Hello again ${freshName('h')}`;
       await c.page.locator('.tamzora-dialog-input').first().fill(text);
@@ -714,7 +760,8 @@ const calls: Call[] = [
     },
     again: depositStep2,
     trigger: (c) => button(c, 'deposit-confirm').click(),
-    outcome: (f) => messageOutcome(f, 'Deposit request received', { html: 'Server API မရပါ (Deposit failed)' }),
+    outcome: (f) =>
+      messageOutcome(f, 'Deposit request received', { html: 'Server API မရပါ (Deposit failed)' }),
     check: async (c) => {
       // Not proved: nothing waited for, and the dialog stays at its second step with the digits.
       expect(await pendingIds(c)).toEqual([]);
@@ -728,7 +775,12 @@ const calls: Call[] = [
       expect(ids).toHaveLength(1);
       // Decided and announced, so the next case waits for nothing.
       await approve(ids[0]);
-      await pollWithClock(c, 8_000, () => pendingIds(c), (left) => expect(left).toEqual([]));
+      await pollWithClock(
+        c,
+        8_000,
+        () => pendingIds(c),
+        (left) => expect(left).toEqual([]),
+      );
     },
   },
   {
@@ -748,7 +800,8 @@ const calls: Call[] = [
       await c.page.locator('input[name="withdraw-amount"]').fill('10000');
       await button(c, 'withdraw-submit').click();
     },
-    outcome: (f) => messageOutcome(f, 'Withdrawal request received', { html: 'Server API မရပါ (Withdraw failed)' }),
+    outcome: (f) =>
+      messageOutcome(f, 'Withdrawal request received', { html: 'Server API မရပါ (Withdraw failed)' }),
     check: async (c) => {
       // The balance is not lowered by a request the answer did not confirm (where the real answer
       // went through, the sync brings the server's figure); the dialog stays.
@@ -885,6 +938,71 @@ const calls: Call[] = [
     },
   },
   {
+    name: 'ProfileImage through the image cache (the avatar of the top bar and the profile dialog)',
+    method: 'GET',
+    path: '/media/avatars/*',
+    url: /\/media\/avatars\//,
+    // Pictures have no time-out of their own: a held one stays empty while the hall works.
+    timeoutMs: 0,
+    wrongStatus: 404,
+    // A new device: neither memory nor the disk holds the avatar yet.
+    prepare: forgetDevice,
+    trigger: async (c) => {
+      await landing(c);
+      await tapGuest(c);
+      await reachHome(c);
+    },
+    outcome: () => ({ shows: 'works' }),
+    check: async (c) => {
+      await openProfile(c);
+      if (c.fault.family === 'flag') {
+        // A picture has no envelope to change: it shows.
+        await expect(avatarOf(c, profileAvatar)).toHaveAttribute('data-loaded', '', { timeout: 20_000 });
+        return;
+      }
+      // The first packaged avatar instead, in the top bar and the profile dialog (a held one: nothing yet).
+      if (c.fault.family !== 'time-out') {
+        await expect(packagedAvatar(c, topBarAvatar)).toBeVisible({ timeout: 20_000 });
+        await expect(packagedAvatar(c, profileAvatar)).toBeVisible({ timeout: 20_000 });
+      }
+      await expect(c.page.locator(`${profileAvatar} [data-loaded]`)).toHaveCount(0);
+      // Nothing kept on the device from an answer that was no picture.
+      expect(await keptAvatars(c)).toEqual([]);
+    },
+    recover: async (c) => {
+      // Shown again: the picture comes, and is kept for the next start.
+      await openProfile(c);
+      await expect(avatarOf(c, profileAvatar)).toHaveAttribute('data-loaded', '', { timeout: 20_000 });
+      await expect.poll(() => keptAvatars(c)).toHaveLength(1);
+    },
+  },
+  {
+    name: "AuthProvider.refreshUser (the top bar's balance tapped)",
+    method: 'GET',
+    path: '/api/auth/me',
+    url: /\/api\/auth\/me/,
+    timeoutMs: 10_000,
+    wrongStatus: 202,
+    prepare: guestAtHome,
+    again: async () => {},
+    trigger: async (c) => {
+      c.memo.points = await points(c).innerText();
+      // The balance flips with the vault's every 3 seconds: never still, so tapped without waiting for it to be.
+      await points(c).dispatchEvent('click');
+    },
+    // A refresh that fails changes nothing and says nothing.
+    outcome: () => ({ shows: 'works' }),
+    check: async (c) => {
+      await expect(points(c)).toHaveText(String(c.memo.points));
+    },
+    recover: async (c) => {
+      const was = Number((await serverRecord(c)).points);
+      await approve(await depositAs(c, 2_000));
+      await points(c).dispatchEvent('click');
+      await expect(points(c)).toHaveText(grouped(was + 2_000), { timeout: 15_000 });
+    },
+  },
+  {
     name: 'GameService.fetchLiveSlotBotCount (hub, the seat hall)',
     slow: true,
     method: 'GET',
@@ -897,7 +1015,7 @@ const calls: Call[] = [
       await c.page.goBack();
       await expect(top(c.page, 'subLobby')).toBeVisible({ timeout: 20_000 });
     },
-    trigger: openRoom,
+    trigger: (c) => openRoom(c),
     // The seats show with the last count (or none taken); the hall never hears of it.
     outcome: () => ({ shows: 'works' }),
     check: async ({ page }) => {
@@ -919,7 +1037,8 @@ const calls: Call[] = [
     url: /\/api\/game\/seat\/occupy/,
     timeoutMs: 0,
     wrongStatus: 500,
-    prepare: inRoom,
+    // A room no other journey sits in: a seat another player holds is refused (409), as it should be.
+    prepare: (c) => inRoom(c, 'lucky-tiger_copy4'),
     again: leaveGame,
     trigger: tapFreeSeat,
     // The game page opens at once; the report's outcome is only logged.
@@ -929,10 +1048,10 @@ const calls: Call[] = [
     },
     recover: async (c) => {
       await leaveGame(c);
-      const taken = answered(c, /seat\/occupy/);
+      const taken = c.page.waitForResponse((r) => /seat\/occupy/.test(r.url()), { timeout: 30_000 });
       await inGame(c);
-      await taken;
-      await expect(spinButton(c)).toBeVisible({ timeout: 20_000 });
+      // Reported and accepted (201 newly taken, 200 already this player's).
+      expect((await taken).status()).toBeLessThan(300);
     },
   },
   {
@@ -992,6 +1111,11 @@ test.describe('fault table', () => {
       let shared: SharedPage | undefined;
       test.beforeAll(async ({ browser }, info) => {
         shared = await openSharedPage(browser, info, scope);
+      });
+      // Also after a case that ran out of time, whose own clean-up did not get to run.
+      test.afterEach(async () => {
+        await clearFaults(scope).catch(() => {});
+        await shared?.page.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => {});
       });
       test.afterAll(async () => {
         await shared?.close();

@@ -18,6 +18,7 @@ type Outcome =
   | { shows: 'text'; text: string | RegExp }
   /** The operation went on as if nothing happened (decoration, or an answer that still counts). */
   | { shows: 'works' };
+
 export type { Outcome };
 
 export type Family = 'connection' | 'time-out' | 'html' | 'server' | 'malformed' | 'flag' | 'status';
@@ -152,6 +153,10 @@ export async function dismissInternetDialog({ page }: Context): Promise<void> {
  * that runs no script of the client, so none of its stores is held open.
  */
 export async function forgetDevice({ page }: Context): Promise<void> {
+  // The browser's own HTTP cache too: pictures it kept would otherwise never reach a fault.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
   await page.goto('/favicon.png');
   await page.evaluate(async () => {
     localStorage.clear();

@@ -35,7 +35,10 @@ export async function storedState(page: Page): Promise<Record<string, string>> {
       const key = localStorage.key(i) as string;
       out[`pref:${key}`] = localStorage.getItem(key) ?? '';
     }
+    // Opening a database that does not exist would create it empty, under the client's feet.
+    const exists = (await indexedDB.databases()).some((d) => d.name === 'tamzora-secure');
     const db = await new Promise<IDBDatabase | null>((resolve) => {
+      if (!exists) return resolve(null);
       const open = indexedDB.open('tamzora-secure');
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => resolve(null);
