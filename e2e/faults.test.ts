@@ -368,8 +368,13 @@ async function toRooms(c: Context): Promise<void> {
 }
 
 async function openRoom({ page }: Context, room = 'lucky-tiger_copy1'): Promise<void> {
-  await page.locator(`[data-room="${room}"]`).click();
-  await expect(top(page, 'seats')).toBeVisible({ timeout: 20_000 });
+  // A tap on a room just after coming back from a seat hall can go unanswered: tapped again.
+  await expect(async () => {
+    if (!(await top(page, 'seats').isVisible())) {
+      await page.locator(`.tamzora-route:not([inert]) [data-room="${room}"]`).click({ timeout: 3_000 });
+    }
+    await expect(top(page, 'seats')).toBeVisible({ timeout: 5_000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 async function inRoom(c: Context, room?: string): Promise<void> {

@@ -317,6 +317,12 @@ export async function runCase(shared: SharedPage, call: Call, fc: FaultCase, sco
     await clearFaults(scope);
     await call.recover(c, outcome);
     expect(shared.errors).toEqual([]);
+  } catch (error) {
+    // What the page showed when the case failed, for people to look at.
+    await page
+      .screenshot({ path: `e2e/screenshots/fault-${scope}-${fc.name.replace(/\W+/g, '-')}.png` })
+      .catch(() => {});
+    throw error;
   } finally {
     await page.unroute(call.url).catch(() => {});
     await clearFaults(scope).catch(() => {});
