@@ -225,6 +225,17 @@ function messageOutcome(
 const pendingIds = (c: Context) =>
   c.page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as string[], PENDING_DEPOSITS_KEY);
 
+/** The operator approves a deposit this device waits for; the hall's 8-second poll announces it and stops waiting. */
+async function approvedAndAnnounced(c: Context, id: string): Promise<void> {
+  await approve(id);
+  await pollWithClock(
+    c,
+    8_000,
+    () => pendingIds(c),
+    (ids) => expect(ids).toEqual([]),
+  );
+}
+
 async function depositAs(c: Context, amount: number): Promise<string> {
   const answer = await asPlayer(c, 'POST', '/api/user/deposit', { amount, paymentMethod: 'kpay', note: '' });
   return (answer.transaction as { _id: string })._id;
@@ -271,6 +282,13 @@ const strip = (c: Context) => c.page.locator('.tamzora-snackbar');
 const button = (c: Context, name: string) => c.page.locator(`[data-button="${name}"]`);
 const points = (c: Context) => c.page.locator('[data-area="points"]');
 const bank = (c: Context) => c.page.locator('[data-area="bank"]');
+
+/** The same request sent again once the fault is gone: the dialog says it is done and closes. */
+async function confirmedAgain(c: Context, name: string, done: string): Promise<void> {
+  await button(c, name).click();
+  await expect(strip(c)).toContainText(done);
+  await expect(hallDialog(c)).toHaveCount(0);
+}
 
 /** The hall's top bar shows the server's balances of the player. */
 async function topBarAgrees(c: Context): Promise<void> {
@@ -656,16 +674,8 @@ const calls: Call[] = [
     outcome: () => ({ shows: 'works' }),
     // A failed poll decides nothing: the deposit is still waited for.
     check: async (c) => expect(await pendingIds(c)).toEqual([c.memo.deposit]),
-    recover: async (c) => {
-      await approve(String(c.memo.deposit));
-      // The next poll announces it once and stops waiting for it.
-      await pollWithClock(
-        c,
-        8_000,
-        () => pendingIds(c),
-        (ids) => expect(ids).toEqual([]),
-      );
-    },
+    // The next poll announces it once and stops waiting for it.
+    recover: (c) => approvedAndAnnounced(c, String(c.memo.deposit)),
   },
   {
     name: 'MessageService.getMyMessages (the chat, every 4 s)',
@@ -773,19 +783,11 @@ const calls: Call[] = [
       await expect(c.page.locator('input[name="deposit-digits"]')).toHaveValue('54321');
     },
     recover: async (c) => {
-      await button(c, 'deposit-confirm').click();
-      await expect(strip(c)).toContainText(DepositTexts.sent);
-      await expect(hallDialog(c)).toHaveCount(0);
+      await confirmedAgain(c, 'deposit-confirm', DepositTexts.sent);
       const ids = await pendingIds(c);
       expect(ids).toHaveLength(1);
       // Decided and announced, so the next case waits for nothing.
-      await approve(ids[0]);
-      await pollWithClock(
-        c,
-        8_000,
-        () => pendingIds(c),
-        (left) => expect(left).toEqual([]),
-      );
+      await approvedAndAnnounced(c, ids[0]);
     },
   },
   {
@@ -814,9 +816,7 @@ const calls: Call[] = [
       await expect(c.page.getByRole('dialog', { name: WithdrawTexts.title })).toBeVisible();
     },
     recover: async (c) => {
-      await button(c, 'withdraw-submit').click();
-      await expect(strip(c)).toContainText(WithdrawTexts.sent);
-      await expect(hallDialog(c)).toHaveCount(0);
+      await confirmedAgain(c, 'withdraw-submit', WithdrawTexts.sent);
       await topBarAgrees(c);
     },
   },
@@ -897,9 +897,7 @@ const calls: Call[] = [
       if (!answerWentThrough(c.fault)) expect(await vaultBalances(c)).toEqual(c.memo.balances);
     },
     recover: async (c) => {
-      await button(c, 'vault-confirm').click();
-      await expect(strip(c)).toContainText(BankVaultTexts.deposited);
-      await expect(hallDialog(c)).toHaveCount(0);
+      await confirmedAgain(c, 'vault-confirm', BankVaultTexts.deposited);
       await topBarAgrees(c);
     },
   },
