@@ -117,11 +117,7 @@ const CardRow = memo(function CardRow({
         touchAction: 'pan-x',
       }}
     >
-      {/* Its own layer from the start: the ends' give only moves it, never repaints the cards. */}
-      <div
-        ref={track}
-        style={{ display: 'flex', height: g.cardHeight, width: 'max-content', willChange: 'transform' }}
-      >
+      <div ref={track} style={{ display: 'flex', height: g.cardHeight, width: 'max-content' }}>
         {games.map((game) => (
           <div
             key={game.id}
