@@ -429,12 +429,22 @@ const profileAvatar = '[data-profile-avatar]';
 const packagedAvatar = (c: Context, where: string) =>
   c.page.locator(`${where} [data-packaged="assets/images/avatars/avatar_1.png"]`);
 
-/** The avatar files the picture cache keeps on the device. */
-const keptAvatars = (c: Context) =>
-  c.page.evaluate(async () => {
+/** The files under this path that the picture cache keeps on the device. */
+const keptPictures = (c: Context, under: string) =>
+  c.page.evaluate(async (part) => {
     const kept = await (await caches.open('tamzora-images-v1')).keys();
-    return kept.map((r) => r.url).filter((u) => u.includes('/media/avatars/'));
+    return kept.map((r) => r.url).filter((u) => u.includes(part));
+  }, under);
+const keptAvatars = (c: Context) => keptPictures(c, '/media/avatars/');
+const logos = (c: Context) => c.page.locator('[data-hall-dialog] [data-image-url*="/media/pay/"]');
+
+async function openDeposit(c: Context): Promise<void> {
+  await closeDialogs(c);
+  await c.page.locator('[data-row-button="deposit"]').click();
+  await expect(c.page.getByRole('dialog', { name: DepositTexts.titleStep1 })).toBeVisible({
+    timeout: 20_000,
   });
+}
 
 async function openProfile(c: Context): Promise<void> {
   await closeDialogs(c);
@@ -977,6 +987,35 @@ const calls: Call[] = [
       await openProfile(c);
       await expect(avatarOf(c, profileAvatar)).toHaveAttribute('data-loaded', '', { timeout: 20_000 });
       await expect.poll(() => keptAvatars(c)).toHaveLength(1);
+    },
+  },
+  {
+    name: "SmartCachedImage through the image cache (the deposit dialog's payment logos)",
+    method: 'GET',
+    path: '/media/pay/*',
+    url: /\/media\/pay\//,
+    timeoutMs: 0,
+    wrongStatus: 404,
+    // A new device: no logo kept yet.
+    prepare: newGuestAtHome,
+    trigger: openDeposit,
+    outcome: () => ({ shows: 'works' }),
+    check: async (c) => {
+      if (c.fault.family === 'flag') {
+        await expect(logos(c).first()).toHaveAttribute('data-loaded', '', { timeout: 20_000 });
+        return;
+      }
+      // The methods' own icons instead (a held logo: nothing yet); the accounts can be chosen all the same.
+      await expect(c.page.locator('[data-account]').first()).toBeVisible();
+      if (c.fault.family !== 'time-out') await expect(logos(c)).toHaveCount(0, { timeout: 20_000 });
+      await expect(
+        c.page.locator('[data-hall-dialog] [data-image-url*="/media/pay/"][data-loaded]'),
+      ).toHaveCount(0);
+      expect(await keptPictures(c, '/media/pay/')).toEqual([]);
+    },
+    recover: async (c) => {
+      await openDeposit(c);
+      await expect(logos(c).first()).toHaveAttribute('data-loaded', '', { timeout: 20_000 });
     },
   },
   {
