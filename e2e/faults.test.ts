@@ -386,7 +386,8 @@ async function toRooms(c: Context): Promise<void> {
 }
 
 async function openRoom({ page }: Context, room = 'lucky-tiger_copy1'): Promise<void> {
-  // A tap on a room just after coming back from a seat hall can go unanswered: tapped again.
+  // Within 800 ms of the last room tap the double-tap guard ignores a tap (a quick return from a
+  // seat hall can be that quick): tapped again until the seat hall opens.
   await expect(async () => {
     if (!(await top(page, 'seats').isVisible())) {
       await page.locator(`.tamzora-route:not([inert]) [data-room="${room}"]`).click({ timeout: 3_000 });
