@@ -1,5 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OffstageContext } from '../app/navigator.ts';
 import { TRAIL_HEAD_RADIUS, trailContour, trailDashes, trailHeadPoint } from '../paint/goldCordLight.ts';
 import { GemTabLightTrail, LIGHT_TRAIL_LOOP_MS } from './GemTabLightTrail.tsx';
 
@@ -105,5 +106,23 @@ describe('GemTabLightTrail', () => {
     } finally {
       box.width = 295;
     }
+  });
+
+  it('stands still while its screen is covered and moves again when shown', () => {
+    const trail = (offstage: boolean) => (
+      <OffstageContext.Provider value={offstage}>
+        <GemTabLightTrail tabWidth={151.6} secondTabOffset={143.7} />
+      </OffstageContext.Provider>
+    );
+    const view = render(trail(false));
+    const path = () => view.container.querySelector('path')!;
+    act(() => vi.advanceTimersByTime(16 * 5));
+    view.rerender(trail(true));
+    const still = path().style.strokeDashoffset;
+    act(() => vi.advanceTimersByTime(16 * 40));
+    expect(path().style.strokeDashoffset).toBe(still);
+    view.rerender(trail(false));
+    act(() => vi.advanceTimersByTime(16 * 40));
+    expect(path().style.strokeDashoffset).not.toBe(still);
   });
 });

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
 import { frameTicker } from '../app/frameTicker.ts';
+import { useOffstage } from '../app/navigator.ts';
 import { devicePixelRatioNow, sizeCanvasForDpr } from '../paint/canvasSize.ts';
 import { showDecoration, workerDecorationsUsable } from '../paint/decorationLink.ts';
 import {
@@ -70,9 +71,11 @@ function WorkerTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const size = useBoxSize(boxRef);
   const contour = useTrailContour(tabWidth, secondTabOffset, size.width, size.height);
+  // Under a covering screen (seat hall, game page) the worker is not kept drawing what no one sees.
+  const offstage = useOffstage();
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!contour || !canvas) return;
+    if (!contour || !canvas || offstage) return;
     const { length, step, xs, ys } = contour;
     return showDecoration(
       canvas,
@@ -86,7 +89,7 @@ function WorkerTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
       devicePixelRatioNow(),
       LIGHT_TRAIL_LOOP_MS,
     );
-  }, [contour, size]);
+  }, [contour, size, offstage]);
   return (
     <div ref={boxRef} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <canvas ref={canvasRef} style={{ ...LAYER, display: 'block' }} />
@@ -106,10 +109,11 @@ function DashedTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
   // The outline is joined once per geometry, not on every frame.
   const contour: Contour | null = useTrailContour(tabWidth, secondTabOffset, size.width, size.height);
   const d = useMemo(() => (contour ? trailPolylinePath(contour) : ''), [contour]);
+  const offstage = useOffstage();
 
   useEffect(() => {
     const head = headRef.current;
-    if (!contour || !head) return;
+    if (!contour || !head || offstage) return;
     const side = 2 * TRAIL_HEAD_RADIUS;
     const sized = sizeCanvasForDpr(head, { width: side, height: side }, devicePixelRatioNow(), {
       desynchronized: true,
@@ -131,7 +135,7 @@ function DashedTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
       const [hx, hy] = trailHeadPoint(contour, t);
       head.style.transform = `translate3d(${hx - TRAIL_HEAD_RADIUS}px,${hy - TRAIL_HEAD_RADIUS}px,0)`;
     });
-  }, [contour]);
+  }, [contour, offstage]);
 
   return (
     <div ref={boxRef} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
