@@ -17,6 +17,7 @@ import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
 import { buildAssetDocument, buildHubGames } from './catalogue/fixture.ts';
 import { type Goal, printGoals } from './goals.ts';
 import { serveDirectory } from './staticServer.ts';
+import type { TraceEvent } from './trace.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const executablePath = requireChromium();
@@ -66,16 +67,6 @@ async function openPage(rate: number): Promise<Page> {
   await page.goto(`${origin}/index.html`);
   await page.waitForFunction(() => document.title === 'ready');
   return page;
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts?: number;
-  dur?: number;
-  args?: { name?: string; data?: unknown };
 }
 
 /** The longest task of the renderer's main thread in a trace, in ms (sees tasks under 50 ms too). */

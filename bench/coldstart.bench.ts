@@ -33,6 +33,7 @@ import { build } from 'vite';
 import { startStandins } from '../standins/index.ts';
 import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
 import { type Goal, printGoals } from './goals.ts';
+import { PHONE } from './phone.ts';
 import { serveDirectory } from './staticServer.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -49,13 +50,6 @@ const NETWORK = {
   latency: 150,
   downloadThroughput: 1_600_000 / 8,
   uploadThroughput: 750_000 / 8,
-};
-const PHONE = {
-  viewport: { width: 844, height: 390 },
-  screen: { width: 844, height: 390 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
 };
 
 const out = mkdtempSync(join(tmpdir(), 'tamzora-coldstart-'));

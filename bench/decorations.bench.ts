@@ -30,7 +30,9 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
 import { type Goal, printGoals } from './goals.ts';
+import { PHONE } from './phone.ts';
 import { serveDirectory } from './staticServer.ts';
+import type { TraceEvent } from './trace.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const executablePath = requireChromium();
@@ -51,18 +53,6 @@ await build({
 });
 const server = await serveDirectory(out);
 const browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  /** Thread (CPU) time of a complete event, where the trace records it. */
-  tdur?: number;
-  args?: { name?: string };
-}
 
 /** Names under which a thread's scheduler runs one task; only outermost ones are summed. */
 const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask', 'ThreadPool_RunTask']);
@@ -136,13 +126,7 @@ const CATEGORIES = [
 
 let failed = false;
 try {
-  const context = await browser.newContext({
-    viewport: { width: 844, height: 390 },
-    screen: { width: 844, height: 390 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(

@@ -28,7 +28,9 @@ import { build } from 'vite';
 import { startStandins } from '../standins/index.ts';
 import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
 import { type Goal, printGoals } from './goals.ts';
+import { PHONE } from './phone.ts';
 import { serveDirectory } from './staticServer.ts';
+import type { TraceEvent } from './trace.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const executablePath = requireChromium();
@@ -75,18 +77,6 @@ function median(values: number[]): number {
 
 /** Names under which a thread's scheduler runs one task. */
 const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask', 'ThreadPool_RunTask']);
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  /** Thread (CPU) time of a complete event, where the trace records it. */
-  tdur?: number;
-  args?: { name?: string };
-}
 
 type ThreadKind = 'main' | 'worker' | 'compositor';
 function kindOf(name: string): ThreadKind | null {
@@ -166,13 +156,7 @@ declare global {
 }
 
 async function enterHall(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
-  const context = await browser.newContext({
-    viewport: { width: 844, height: 390 },
-    screen: { width: 844, height: 390 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(`${server.origin}/`);
   await page.locator('[data-guest-login]').click({ timeout: 30_000 });

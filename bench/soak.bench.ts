@@ -32,6 +32,7 @@ import { PENDING_DEPOSITS_KEY } from '../src/services/DepositStatusService.ts';
 import { startStandins } from '../standins/index.ts';
 import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
 import { type Goal, printGoals } from './goals.ts';
+import { PHONE } from './phone.ts';
 import { freshData, type HeapSummary, readHeap, summarise } from './soakHeap.ts';
 import { type PageWorkers, type WorkerReading, watchWorkers } from './soakWorkers.ts';
 import { serveDirectory } from './staticServer.ts';
@@ -405,13 +406,7 @@ interface HeapPoint extends HeapSummary {
 
 let exitCode = 0;
 try {
-  const context = await browser.newContext({
-    viewport: { width: 844, height: 390 },
-    screen: { width: 844, height: 390 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(instrument);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -1,13 +1,16 @@
 /** Reading Chromium traces: time spent in the tasks of chosen threads. */
 
-interface TraceEvent {
+/** One event of a Chromium trace, as far as the benchmarks read it. */
+export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string };
+  /** Thread (CPU) time of a complete event, where the trace records it. */
+  tdur?: number;
+  args?: { name?: string; data?: unknown };
 }
 
 export function traceEvents(trace: Buffer): TraceEvent[] {
