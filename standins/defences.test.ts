@@ -186,7 +186,7 @@ describe('chat pictures', () => {
     for (const image of [
       'https://evil.example/x.png',
       `${api}/media/avatars/avatar_1.png`,
-      'http://127.0.0.1:1/api/uploads/msg_' + '0'.repeat(48) + '.png',
+      `http://127.0.0.1:1/api/uploads/msg_${'0'.repeat(48)}.png`,
       `/api/uploads/msg_${'0'.repeat(48)}.png`,
       'javascript:alert(1)',
       `${path}?x=1`,
