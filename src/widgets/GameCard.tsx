@@ -17,6 +17,8 @@ export interface GameCardProps {
    * painted on the picture's plate.
    */
   wholePicture?: boolean;
+  /** The card's size when the caller knows it ahead: the frame then needs no measuring render. */
+  size?: { width: number; height: number };
 }
 
 const goldBorder: CSSProperties = {
@@ -215,7 +217,7 @@ function NewBadge() {
 }
 
 /** One game or room card; a tap anywhere runs its action. It shows no mark for hot entries. */
-export function GameCard({ game, onTap, forceNew = false, wholePicture = false }: GameCardProps) {
+export function GameCard({ game, onTap, forceNew = false, wholePicture = false, size }: GameCardProps) {
   // Only the frame picture: the catalogue, music and loading flags change often and never show here.
   const frameUrl = useHolderSelect(GameProvider, (game) => game.assets.gameCardFrameUrl.trim());
   const framed = frameUrl !== '';
@@ -256,6 +258,7 @@ export function GameCard({ game, onTap, forceNew = false, wholePicture = false }
             url={frameUrl}
             fit="fill"
             alignment={Alignment.topCenter}
+            boxHint={size && { width: size.width + 6, height: size.height + 26 }}
             failure={() => (
               <div data-frame-fallback="" style={{ ...goldBorder, top: 2, bottom: 24, left: 3, right: 3 }} />
             )}

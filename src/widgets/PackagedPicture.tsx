@@ -20,6 +20,11 @@ export interface PackagedPictureProps {
    * "low" for one hidden under others at first.
    */
   priority?: 'high' | 'low';
+  /**
+   * The box's size when the caller knows it ahead (the picture still fills its box): the file is
+   * chosen from it at once, with no measuring render; only a larger box picks another later.
+   */
+  boxHint?: { width: number; height: number };
 }
 
 /**
@@ -29,18 +34,20 @@ export interface PackagedPictureProps {
 export function PackagedPicture(props: PackagedPictureProps) {
   const [failedPath, setFailedPath] = useState<string | null>(null);
   const imgRef = useRef<HTMLImageElement>(null);
-  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const [box, setBox] = useState<{ width: number; height: number } | null>(props.boxHint ?? null);
   const lowData = useLowData();
   const known = props.width !== undefined && props.height !== undefined;
 
-  // The box is measured before the first paint, so the right file is asked for at once.
+  const hinted = props.boxHint !== undefined;
+  // The box is measured before the first paint, so the right file is asked for at once; a size
+  // known ahead needs no such forced layout.
   useLayoutEffect(() => {
     if (known) return;
     const el = imgRef.current;
     if (!el) return;
     const update = (width: number, height: number) =>
       setBox((old) => (old && old.width >= width && old.height >= height ? old : { width, height }));
-    update(el.clientWidth, el.clientHeight);
+    if (!hinted) update(el.clientWidth, el.clientHeight);
     if (typeof ResizeObserver === 'undefined') return;
     // Only growth matters: a smaller box can keep the larger picture it already has.
     const ro = new ResizeObserver((entries) => {
@@ -49,7 +56,7 @@ export function PackagedPicture(props: PackagedPictureProps) {
     });
     ro.observe(el);
     return () => ro.disconnect();
-  }, [known]);
+  }, [known, hinted]);
 
   if (failedPath === props.path)
     return <>{props.failure(new Error(`Packaged picture missing: ${props.path}`))}</>;

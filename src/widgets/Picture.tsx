@@ -21,6 +21,8 @@ export interface PictureProps {
   failure: (error: Error | 'empty') => ReactNode;
   /** Told once a packaged picture has been drawn or has failed. */
   onSettled?: () => void;
+  /** A packaged picture's box size when known ahead (it still fills its box). */
+  boxHint?: { width: number; height: number };
 }
 
 /**
@@ -42,6 +44,7 @@ export function Picture(props: PictureProps) {
         height={height}
         failure={failure}
         onSettled={props.onSettled}
+        boxHint={props.boxHint}
       />
     );
   }

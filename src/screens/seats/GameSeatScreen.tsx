@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { frameTicker } from '../../app/frameTicker.ts';
 import { useHolder, useHolderLookup } from '../../app/holders.ts';
 import { appNavigator, useRoute } from '../../app/navigator.ts';
@@ -53,6 +53,7 @@ const SeatPage = memo(function SeatPage({
   onScreen,
   opened,
   scale,
+  cardSize,
 }: {
   seats: readonly GameModel[];
   first: number;
@@ -64,6 +65,7 @@ const SeatPage = memo(function SeatPage({
   /** Whether the hall's route has finished coming in. */
   opened: boolean;
   scale: number;
+  cardSize: { width: number; height: number };
 }) {
   // A neighbour lets one frame go by first: the page on the screen is drawn before it.
   const [built, setBuilt] = useState(onScreen && opened ? SEATS_PER_PAGE : onScreen ? 1 : -1);
@@ -102,6 +104,7 @@ const SeatPage = memo(function SeatPage({
                 forceNew={forceNew}
                 onOpen={onOpen}
                 scale={scale}
+                cardSize={cardSize}
               />
             )}
           </div>
@@ -143,9 +146,18 @@ export function GameSeatScreen({ game: entry, list }: GameSeatScreenProps) {
   const game = useHolder(GameProvider);
   const lookup = useHolderLookup(GameProvider);
   const insets = useStageInsets();
-  const { height } = useStageSize();
+  const { width, height } = useStageSize();
   // The chairs, occupants and margins are sized for a 720-high screen.
   const scale = Math.min(1, Math.max(0.55, height / DESIGN_HEIGHT));
+  // A page spans the screen less 80 a side, 50 above and 30 below, in four columns; a card lies
+  // 40 inside its column, 45 and 150 (scaled) from its top and bottom, with 4 of margin a side.
+  const cardSize = useMemo(
+    () => ({
+      width: Math.max(0, (width - 160) / SEATS_PER_PAGE - 88),
+      height: Math.max(0, height - 80 - 195 * scale),
+    }),
+    [width, height, scale],
+  );
   const pager = useRef<SeatPagerApi | null>(null);
   const [state] = useState(() => {
     const timers = timersSlot.get();
@@ -240,6 +252,7 @@ export function GameSeatScreen({ game: entry, list }: GameSeatScreenProps) {
                   forceNew={forceNew}
                   onOpen={onOpen}
                   scale={scale}
+                  cardSize={cardSize}
                 />
               )}
             />

@@ -110,6 +110,8 @@ export interface MachineSlotProps {
   onOpen: (seat: GameModel) => void;
   /** The hall's sizes are for a screen 720 high; a lower one draws the machine's surroundings smaller. */
   scale: number;
+  /** The machine's card size, known from the screen's, so its frame needs no measuring render. */
+  cardSize?: { width: number; height: number };
 }
 
 /** One machine with its chair: taken (an occupant) or free (the bouncing arrow). */
@@ -121,6 +123,7 @@ export const MachineSlot = memo(function MachineSlot({
   forceNew,
   onOpen,
   scale,
+  cardSize,
 }: MachineSlotProps) {
   const open = () => onOpen(seat);
   return (
@@ -131,7 +134,7 @@ export const MachineSlot = memo(function MachineSlot({
       style={{ position: 'relative', height: '100%', cursor: 'pointer' }}
     >
       <div style={{ position: 'absolute', left: 40, top: 45 * scale, right: 40, bottom: 150 * scale }}>
-        <GameCard game={seat} onTap={() => {}} forceNew={forceNew} wholePicture />
+        <GameCard game={seat} onTap={() => {}} forceNew={forceNew} wholePicture size={cardSize} />
       </div>
       <div
         style={{
