@@ -252,8 +252,11 @@ for (const [name, origin, game] of [
     const host = name === 'our own origin' ? testOrigins.dev : testOrigins.gameHost;
     const path = `/play/${game}/game/`;
     const requests = clientRequests(page);
+    // A room per project: phone and tablet run at once on one set of stand-ins, and the second to
+    // report the same free seat would be refused it.
+    const roomNo = info.project.name === 'tablet' ? 2 : 1;
     await enterHall(page, origin);
-    await openSeats(page, game, `${game}_copy1`);
+    await openSeats(page, game, `${game}_copy${roomNo}`);
     // The game host stops answering this client (its frame and the client's probe alike).
     await page.route(`${host}${path}**`, (route) => route.abort('connectionrefused'));
     await screenOf(page, 'seats').locator('[data-taken="false"]').first().click();
@@ -261,7 +264,7 @@ for (const [name, origin, game] of [
     await expect(error).toBeVisible({ timeout: 30_000 });
     await expect(error.locator('[data-play-error-text]')).toHaveText(PlayTexts.unreachable);
     const shown = (await error.locator('[data-play-url]').textContent()) ?? '';
-    expect(shown).toContain(`${host}${path}?room=1&seat=`);
+    expect(shown).toContain(`${host}${path}?room=${roomNo}&seat=`);
     expect(shown).toMatch(/token=•••$/);
     const token = await page.evaluate(() => {
       const frame = document.querySelector<HTMLIFrameElement>('[data-game-frame]');
