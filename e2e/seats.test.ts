@@ -69,10 +69,15 @@ async function openSeats(page: Page, game: string, room: string | null): Promise
   // On the dev server a page's code is compiled on its first use.
   await expect(sub).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('[data-cloud]')).toHaveCount(0, { timeout: 5_000 });
+  // The seat hall asks the hub for the live bot count as it opens and then deals its bot seats
+  // again: a seat picked before that answer may be a bot's a moment later.
+  const botCount = page.waitForResponse((r) => r.url().includes('/api/games/public/slot-bot-count'));
   await sub.locator(`[data-room="${room}"]`).click();
   const seats = screenOf(page, 'seats');
   await expect(seats).toHaveAttribute('data-seat-game', room, { timeout: 30_000 });
   await expect(seats.locator('[data-seat]').first()).toBeVisible({ timeout: 15_000 });
+  await botCount;
+  await settled(page);
 }
 
 /** Requests of the client itself (not of the game page in its frame). */
@@ -252,8 +257,8 @@ for (const [name, origin, game] of [
     const host = name === 'our own origin' ? testOrigins.dev : testOrigins.gameHost;
     const path = `/play/${game}/game/`;
     const requests = clientRequests(page);
-    // A room per project: phone and tablet run at once on one set of stand-ins, and the second to
-    // report the same free seat would be refused it.
+    // A room per project: phone and tablet run at once on one set of stand-ins and would otherwise
+    // sit on the same seat.
     const roomNo = info.project.name === 'tablet' ? 2 : 1;
     await enterHall(page, origin);
     await openSeats(page, game, `${game}_copy${roomNo}`);
