@@ -62,10 +62,9 @@ async function tapGuest({ page }: Context): Promise<void> {
 }
 
 /** The loading screen waits at least 4 seconds: moved past, then the hall. */
-async function reachHome({ page }: Context): Promise<void> {
-  await expect(screen(page, 'loading')).toBeVisible({ timeout: 20_000 });
-  await page.clock.fastForward(5_000);
-  await expect(screen(page, 'home')).toBeVisible({ timeout: 20_000 });
+async function reachHome(c: Context): Promise<void> {
+  await expect(screen(c.page, 'loading')).toBeVisible({ timeout: 20_000 });
+  await intoHall(c);
 }
 
 async function guestAtHome(c: Context): Promise<void> {
@@ -82,9 +81,8 @@ async function newDeviceLanding(c: Context): Promise<void> {
 
 /** A new guest on a new device, in the hall. */
 async function newGuestAtHome(c: Context): Promise<void> {
-  await newDeviceLanding(c);
-  await tapGuest(c);
-  await reachHome(c);
+  await forgetDevice(c);
+  await guestAtHome(c);
 }
 
 /** Entered as a guest, up to the loading screen: the hall's own calls come next. */
