@@ -1,8 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { _RedPanelPainter } from '../../src/paint/redPanel.ts';
 import { GemTabLightTrail } from '../../src/widgets/GemTabLightTrail.tsx';
+import { HomeSubMetrics } from '../../src/widgets/HomeSubMetrics.ts';
 import { LobbyEmberParticles } from '../../src/widgets/LobbyEmberParticles.tsx';
-import { MarqueeText } from '../../src/widgets/MarqueeText.tsx';
+import { LobbyWebsiteMarquee } from '../../src/widgets/LobbyWebsiteMarquee.tsx';
 import { PaintedCanvas } from '../../src/widgets/PaintedCanvas.tsx';
 import { RedGameFrame } from '../../src/widgets/RedGameFrame.tsx';
 
@@ -45,27 +46,13 @@ function Screen() {
           )}
         </>
       )}
-      <div
-        style={{
-          position: 'absolute',
-          top: 52,
-          right: 12,
-          width: 168,
-          height: 22,
-          padding: '0 10px',
-          borderRadius: 12,
-          border: '1px solid #FFD700',
-          background: '#5A0000',
-          color: '#fff',
-          fontSize: 11,
-          fontWeight: 600,
-          display: 'flex',
-          alignItems: 'center',
-          boxSizing: 'border-box',
-        }}
-      >
-        {has('marquee') && <MarqueeText text="https://tamzora.example/play-now" />}
-      </div>
+      {has('marquee') && (
+        <LobbyWebsiteMarquee
+          metrics={new HomeSubMetrics(innerWidth, innerHeight)}
+          copyLink="https://tamzora.example/play-now"
+          screenWidth={innerWidth}
+        />
+      )}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import {
   _EmberCoreSprite,
   _EmberGlowSprite,
   _EmberPainter,
+  emberCoreSide,
   emberPlacement,
   emberPose,
   emberSpriteSide,
@@ -135,10 +136,12 @@ describe('ember sprites', () => {
       [0.7, 'rgba(255,152,0,0.2)'],
       [1, 'rgba(255,152,0,0)'],
     ]);
+    const e = makeEmbers(1)[0];
     const core = recordingCtx();
-    _EmberCoreSprite(core.ctx, { width: 40, height: 40 });
-    // Core 0.55 of the size against a glow of 2.8 times the size.
-    expect(core.calls.arcs[0]).toBeCloseTo((20 * 0.55) / 2.8, 12);
+    const coreSide = emberCoreSide(e);
+    _EmberCoreSprite(core.ctx, { width: coreSide, height: coreSide });
+    // Shown at the glow's scale, the core is 0.55 of the size against a glow of 2.8 times the size.
+    expect(core.calls.arcs[0]).toBeCloseTo((emberSpriteSide(e) / 2) * (0.55 / 2.8), 12);
     expect(core.calls.fills).toEqual(['rgba(255,255,230,0.9)']);
   });
 });

@@ -141,10 +141,21 @@ export function _EmberGlowSprite(ctx: Ctx2D, size: Size): void {
   fillGlow(ctx, r, r, r, 1);
 }
 
-/** The core of an ember at flicker 1, in a sprite of the same square as its glow. */
+/** Room around the core's disc in its sprite for the disc's smoothed edge. */
+const CORE_EDGE = 1;
+
+/**
+ * Side of the square that holds an ember's core at its largest: the core is a fifth of the glow
+ * across, so a sprite of its own keeps what the compositor blends every frame small.
+ */
+export function emberCoreSide(e: _Ember): number {
+  return (emberSpriteSide(e) * CORE_PER_SIZE) / GLOW_PER_SIZE + 2 * CORE_EDGE;
+}
+
+/** The core of an ember at flicker 1, centred in its own square (see `emberCoreSide`). */
 export function _EmberCoreSprite(ctx: Ctx2D, size: Size): void {
   const r = size.width / 2;
-  fillCore(ctx, r, r, (r * CORE_PER_SIZE) / GLOW_PER_SIZE, 1);
+  fillCore(ctx, r, r, r - CORE_EDGE, 1);
 }
 
 export interface EmberPlacement {
@@ -178,6 +189,14 @@ export function emberTransform(p: EmberPlacement): string {
 export interface EmberTrack {
   move: Keyframe[];
   fade: Keyframe[];
+}
+
+/**
+ * The move and the fade in one list, for a sprite that carries both: glow and core each move and
+ * fade by themselves, so an ember is two layers, not a moving holder with two fading ones in it.
+ */
+export function emberKeyframes(track: EmberTrack): Keyframe[] {
+  return track.move.map((k, i) => ({ ...k, opacity: track.fade[i].opacity }));
 }
 
 /** Samples per loop: the sway and flicker are slow sines, so straight lines between them stay well within 0.02 px. */

@@ -1,7 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { OffstageContext } from '../app/navigator.ts';
 import { TRAIL_HEAD_RADIUS, trailContour, trailDashes, trailHeadPoint } from '../paint/goldCordLight.ts';
+import { chordDelay, chordLap, chordPlacement, headLap, trailChain } from '../paint/trailChain.ts';
 import { GemTabLightTrail, LIGHT_TRAIL_LOOP_MS } from './GemTabLightTrail.tsx';
 
 type Call = [string, ...unknown[]];
@@ -63,7 +64,96 @@ describe('GemTabLightTrail', () => {
     vi.useRealTimers();
   });
 
-  it('moves the three dashes and the head on every frame, reading no layout', () => {
+  /** Records every keyframe animation started; each can be cancelled. */
+  function recordAnimations() {
+    const started: {
+      el: Element;
+      keyframes: Keyframe[];
+      timing: KeyframeAnimationOptions;
+      cancelled: boolean;
+    }[] = [];
+    vi.spyOn(Element.prototype, 'animate').mockImplementation(function (
+      this: Element,
+      keyframes: Keyframe[] | PropertyIndexedKeyframes | null,
+      timing?: number | KeyframeAnimationOptions,
+    ) {
+      const entry = {
+        el: this,
+        keyframes: keyframes as Keyframe[],
+        timing: timing as KeyframeAnimationOptions,
+        cancelled: false,
+      };
+      started.push(entry);
+      return {
+        startTime: 5,
+        cancel() {
+          entry.cancelled = true;
+        },
+        finished: Promise.resolve(),
+      } as unknown as Animation;
+    });
+    return started;
+  }
+
+  it('hands the chain of chords and the head to the compositor, each drawn once', () => {
+    const started = recordAnimations();
+    const view = render(<GemTabLightTrail tabWidth={151.6} secondTabOffset={143.7} />);
+    const contour = trailContour(151.6, 143.7, box.height)!;
+    const chain = trailChain(contour.length);
+    const chords = [...view.container.querySelectorAll<HTMLCanvasElement>('[data-trail-chord]')];
+    const head = view.container.querySelector<HTMLCanvasElement>('[data-trail-head]')!;
+    expect(chords).toHaveLength(chain.chords.length);
+    expect(started).toHaveLength(chain.chords.length + 1);
+    const lap = chordLap(contour, chain.step);
+    chords.forEach((el, i) => {
+      const a = started.find((s) => s.el === el)!;
+      expect(a.keyframes).toEqual(lap);
+      expect(a.timing).toEqual({
+        duration: LIGHT_TRAIL_LOOP_MS,
+        iterations: Infinity,
+        delay: chordDelay(chain.chords[i], contour.length, LIGHT_TRAIL_LOOP_MS),
+      });
+      // Before the compositor's first frame, the lap's start is on screen.
+      expect(el.style.transform.replaceAll(' ', '')).toBe(
+        chordPlacement(contour, chain.step, chain.chords[i], 0).replaceAll(' ', ''),
+      );
+    });
+    expect(started.find((s) => s.el === head)?.keyframes).toEqual(headLap(contour, TRAIL_HEAD_RADIUS));
+    // Drawn once; frames only move the sprites.
+    const drawn = calls.length;
+    act(() => vi.advanceTimersByTime(16 * 30));
+    expect(calls).toHaveLength(drawn);
+    expect(calls.filter((c) => c[0] === 'fill').length).toBeGreaterThanOrEqual(chain.chords.length);
+  });
+
+  it('holds the chain still while its screen is covered and starts it again when shown', () => {
+    const started = recordAnimations();
+    const trail = (offstage: boolean) => (
+      <OffstageContext.Provider value={offstage}>
+        <GemTabLightTrail tabWidth={151.6} secondTabOffset={143.7} />
+      </OffstageContext.Provider>
+    );
+    const view = render(trail(false));
+    const first = started.length;
+    expect(first).toBeGreaterThan(1);
+    view.rerender(trail(true));
+    expect(started).toHaveLength(first);
+    expect(started.every((s) => s.cancelled)).toBe(true);
+    view.rerender(trail(false));
+    expect(started).toHaveLength(2 * first);
+    expect(started.slice(first).some((s) => s.cancelled)).toBe(false);
+  });
+
+  /** A browser without keyframe animations; the test DOM has no worker to draw offscreen either. */
+  function withoutAnimations() {
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: undefined, configurable: true });
+    onTestFinished(() => {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    });
+  }
+
+  it('without keyframe animations, moves the three dashes and the head on every frame, reading no layout', () => {
+    withoutAnimations();
     const view = render(<GemTabLightTrail tabWidth={151.6} secondTabOffset={143.7} />);
     const paths = [...view.container.querySelectorAll('path')];
     expect(paths).toHaveLength(3);
@@ -108,7 +198,8 @@ describe('GemTabLightTrail', () => {
     }
   });
 
-  it('stands still while its screen is covered and moves again when shown', () => {
+  it('without keyframe animations, stands still while its screen is covered and moves again when shown', () => {
+    withoutAnimations();
     const trail = (offstage: boolean) => (
       <OffstageContext.Provider value={offstage}>
         <GemTabLightTrail tabWidth={151.6} secondTabOffset={143.7} />

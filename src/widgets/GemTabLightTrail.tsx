@@ -16,6 +16,16 @@ import {
   trailPolylinePath,
 } from '../paint/goldCordLight.ts';
 import { LoopClock } from '../paint/stepClock.ts';
+import {
+  _TrailChordSprite,
+  chordDelay,
+  chordLap,
+  chordPlacement,
+  chordSpriteSize,
+  headLap,
+  headTransform,
+  trailChain,
+} from '../paint/trailChain.ts';
 import { useBoxSize } from './PaintedCanvas.tsx';
 
 /** One lap of the spark around the pair of gem tabs. */
@@ -57,12 +67,112 @@ function useTrailContour(tabWidth: number, secondTabOffset: number, width: numbe
 /** Room for the blurred tail and the head past the tabs' outline. */
 const TRAIL_MARGIN = 8;
 
+/** Whether the browser can run keyframe animations (the compositor plays transform ones by itself). */
+function canAnimate(): boolean {
+  return typeof HTMLElement !== 'undefined' && typeof HTMLElement.prototype.animate === 'function';
+}
+
 /**
- * A spark with a fading tail circling the outline of the two gem tabs; it takes no taps. Where a
- * worker can draw into a canvas, it draws the whole trail there; otherwise it falls back to dashes.
+ * A spark with a fading tail circling the outline of the two gem tabs; it takes no taps. It is a
+ * chain of sprites the compositor moves; without keyframe animations a worker draws it frame by
+ * frame into a canvas, and without that it falls back to dashes.
  */
 export function GemTabLightTrail(props: GemTabLightTrailProps) {
+  if (canAnimate()) return <ChainTrail {...props} />;
   return workerDecorationsUsable() ? <WorkerTrail {...props} /> : <DashedTrail {...props} />;
+}
+
+/**
+ * The tail as a chain of short chords and the head as a dot, each drawn once; one lap of keyframes
+ * moves and turns them, so no thread draws the trail per frame and only the pieces' old and new
+ * places are redrawn on screen.
+ */
+function ChainTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const chordRefs = useRef<(HTMLCanvasElement | null)[]>([]);
+  const headRef = useRef<HTMLCanvasElement>(null);
+  const size = useBoxSize(boxRef);
+  const contour = useTrailContour(tabWidth, secondTabOffset, size.width, size.height);
+  const dpr = devicePixelRatioNow();
+  const chain = useMemo(() => (contour ? trailChain(contour.length) : null), [contour]);
+  const offstage = useOffstage();
+
+  useEffect(() => {
+    const head = headRef.current;
+    if (!contour || !chain || !head) return;
+    const sprite = chordSpriteSize(chain);
+    chain.chords.forEach((chord, i) => {
+      const canvas = chordRefs.current[i];
+      const sized = canvas ? sizeCanvasForDpr(canvas, sprite, dpr) : null;
+      if (sized) _TrailChordSprite(sized.ctx, chain, chord, contour.length);
+    });
+    const side = 2 * TRAIL_HEAD_RADIUS;
+    const sized = sizeCanvasForDpr(head, { width: side, height: side }, dpr);
+    if (sized) _TrailHeadSprite(sized.ctx, { width: side, height: side });
+  }, [contour, chain, dpr]);
+
+  useEffect(() => {
+    const head = headRef.current;
+    if (!contour || !chain || !head) return;
+    const chords = chain.chords.map((_, i) => chordRefs.current[i]);
+    // Where the lap starts; under a covering screen (seat hall, game page) the trail holds there.
+    chain.chords.forEach((chord, i) => {
+      const el = chords[i];
+      if (el) el.style.transform = chordPlacement(contour, chain.step, chord, 0);
+    });
+    const [hx, hy] = trailHeadPoint(contour, 0);
+    head.style.transform = headTransform(hx, hy, TRAIL_HEAD_RADIUS);
+    if (offstage) return;
+    const lap = chordLap(contour, chain.step);
+    const animations: Animation[] = [];
+    chain.chords.forEach((chord, i) => {
+      const delay = chordDelay(chord, contour.length, LIGHT_TRAIL_LOOP_MS);
+      const a = chords[i]?.animate(lap, { duration: LIGHT_TRAIL_LOOP_MS, iterations: Infinity, delay });
+      if (a) animations.push(a);
+    });
+    animations.push(
+      head.animate(headLap(contour, TRAIL_HEAD_RADIUS), {
+        duration: LIGHT_TRAIL_LOOP_MS,
+        iterations: Infinity,
+      }),
+    );
+    // One start for all, so the chain never comes apart.
+    const start = animations[0]?.startTime ?? document.timeline?.currentTime ?? null;
+    if (start !== null) for (const a of animations) a.startTime = start;
+    return () => {
+      for (const a of animations) {
+        // An endless loop only ends by being cancelled, which rejects its promise: expected.
+        a.finished.catch(() => {});
+        a.cancel();
+      }
+    };
+  }, [contour, chain, offstage]);
+
+  return (
+    <div ref={boxRef} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      {contour && chain && (
+        <>
+          {chain.chords.map((chord, i) => (
+            <canvas
+              key={chord.lead}
+              ref={(el) => {
+                chordRefs.current[i] = el;
+              }}
+              data-trail-chord=""
+              style={{
+                ...LAYER,
+                display: 'block',
+                left: -chain.pad,
+                top: -chain.pad,
+                transformOrigin: `${chain.pad}px ${chain.pad}px`,
+              }}
+            />
+          ))}
+          <canvas ref={headRef} data-trail-head="" style={{ ...LAYER, display: 'block' }} />
+        </>
+      )}
+    </div>
+  );
 }
 
 /** The trail drawn by the decoration worker, one frame per tick of the shared frame ticker. */

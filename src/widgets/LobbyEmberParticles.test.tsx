@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { EMBER_LOOP_MS, emberPlacement, emberTrack, makeEmbers } from '../paint/embers.ts';
+import { EMBER_LOOP_MS, emberKeyframes, emberPlacement, emberTrack, makeEmbers } from '../paint/embers.ts';
 import { LobbyEmberParticles } from './LobbyEmberParticles.tsx';
 
 describe('LobbyEmberParticles', () => {
@@ -16,15 +16,23 @@ describe('LobbyEmberParticles', () => {
     vi.useRealTimers();
   });
 
+  /** Where an ember's glow and core are shown; both must carry the same move. */
   function shown(el: Element) {
+    const [glow, core] = [...el.querySelectorAll('canvas')];
+    expect(core.style.transform).toBe(glow.style.transform);
     const m = /translate3d\(([-\d.e]+)px, ?([-\d.e]+)px, ?0(?:px)?\) scale\(([-\d.e]+)\)/.exec(
-      (el as HTMLElement).style.transform,
+      glow.style.transform,
     );
-    const [glow, core] = [...el.querySelectorAll('canvas')].map((c) => Number(c.style.opacity));
-    return { left: Number(m?.[1]), top: Number(m?.[2]), scale: Number(m?.[3]), glow, core };
+    return {
+      left: Number(m?.[1]),
+      top: Number(m?.[2]),
+      scale: Number(m?.[3]),
+      glow: Number(glow.style.opacity),
+      core: Number(core.style.opacity),
+    };
   }
 
-  it("hands each ember's loop to the compositor: its move on the sprite, its fade on glow and core", () => {
+  it("hands each ember's loop to the compositor: glow and core each carry its move and fade", () => {
     const calls: { el: Element; keyframes: Keyframe[]; timing: KeyframeAnimationOptions }[] = [];
     vi.spyOn(Element.prototype, 'animate').mockImplementation(function (
       this: Element,
@@ -41,13 +49,13 @@ describe('LobbyEmberParticles', () => {
     const view = render(<LobbyEmberParticles count={4} />);
     const sprites = [...view.container.querySelectorAll('[data-ember]')];
     const embers = makeEmbers(4);
-    expect(calls).toHaveLength(12);
+    // Two layers an ember: nothing else is animated.
+    expect(calls).toHaveLength(8);
     sprites.forEach((el, i) => {
-      const track = emberTrack(embers[i], box);
+      const keyframes = emberKeyframes(emberTrack(embers[i], box));
       const [glow, core] = el.querySelectorAll('canvas');
-      expect(calls.find((c) => c.el === el)?.keyframes).toEqual(track.move);
-      expect(calls.find((c) => c.el === glow)?.keyframes).toEqual(track.fade);
-      expect(calls.find((c) => c.el === core)?.keyframes).toEqual(track.fade);
+      expect(calls.find((c) => c.el === glow)?.keyframes).toEqual(keyframes);
+      expect(calls.find((c) => c.el === core)?.keyframes).toEqual(keyframes);
       // Before the compositor's first frame, the loop's start is on screen.
       expect(shown(el).top).toBeCloseTo(emberPlacement(embers[i], 0, box).top, 6);
     });

@@ -5,6 +5,8 @@ import {
   _EmberCoreSprite,
   _EmberGlowSprite,
   EMBER_LOOP_MS,
+  emberCoreSide,
+  emberKeyframes,
   emberPlacement,
   emberSpriteSide,
   emberTrack,
@@ -24,6 +26,7 @@ const SPRITE: CSSProperties = {
   position: 'absolute',
   inset: 0,
   display: 'block',
+  transformOrigin: '50% 50%',
 };
 
 function paintSprite(
@@ -45,7 +48,7 @@ function canAnimate(): boolean {
 
 /**
  * Warm embers floating over the red panel; they take no taps. Each ember is a glow sprite and a
- * core sprite drawn once; the loop only moves, scales and fades them. The compositor plays that
+ * smaller core sprite drawn once; the loop only moves, scales and fades each of them. The compositor plays that
  * loop by itself as keyframe animations, so no thread draws anything per frame; without
  * animations the shared frame ticker places them.
  */
@@ -62,18 +65,19 @@ export function LobbyEmberParticles({ count }: LobbyEmberParticlesProps) {
     const parts = embers.map((e, i) => {
       const holder = box.children[i] as HTMLElement;
       const [glow, core] = holder.children as unknown as [HTMLCanvasElement, HTMLCanvasElement];
-      const side = emberSpriteSide(e);
-      paintSprite(glow, side, dpr, _EmberGlowSprite);
-      paintSprite(core, side, dpr, _EmberCoreSprite);
-      return { e, holder, glow, core };
+      paintSprite(glow, emberSpriteSide(e), dpr, _EmberGlowSprite);
+      paintSprite(core, emberCoreSide(e), dpr, _EmberCoreSprite);
+      return { e, glow, core };
     });
     const place = (t: number) => {
-      for (const { e, holder, glow, core } of parts) {
+      for (const { e, glow, core } of parts) {
         const p = emberPlacement(e, t, size);
-        holder.style.transform = emberTransform(p);
+        const transform = emberTransform(p);
         const opacity = String(p.opacity);
-        glow.style.opacity = opacity;
-        core.style.opacity = opacity;
+        for (const sprite of [glow, core]) {
+          sprite.style.transform = transform;
+          sprite.style.opacity = opacity;
+        }
       }
     };
     // Where the loop starts; low-data mode holds the embers there.
@@ -81,13 +85,9 @@ export function LobbyEmberParticles({ count }: LobbyEmberParticlesProps) {
     if (still) return;
     if (canAnimate()) {
       const timing: KeyframeAnimationOptions = { duration: EMBER_LOOP_MS, iterations: Infinity };
-      const animations = parts.flatMap(({ e, holder, glow, core }) => {
-        const track = emberTrack(e, size);
-        return [
-          holder.animate(track.move, timing),
-          glow.animate(track.fade, timing),
-          core.animate(track.fade, timing),
-        ];
+      const animations = parts.flatMap(({ e, glow, core }) => {
+        const keyframes = emberKeyframes(emberTrack(e, size));
+        return [glow.animate(keyframes, timing), core.animate(keyframes, timing)];
       });
       // One start for all, so an ember's sprite and its fades never drift apart.
       const start = animations[0]?.startTime ?? document.timeline?.currentTime ?? null;
@@ -108,24 +108,18 @@ export function LobbyEmberParticles({ count }: LobbyEmberParticlesProps) {
     <div ref={boxRef} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       {embers.map((e, i) => {
         const side = emberSpriteSide(e);
+        // The core's square shares the glow's centre, so the same move and scale place both.
+        const inset = (side - emberCoreSide(e)) / 2;
         return (
           <div
             // The embers are fixed by their seed, so their order never changes.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             key={i}
             data-ember=""
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              width: side,
-              height: side,
-              transformOrigin: '50% 50%',
-              transform: 'scale(0)',
-            }}
+            style={{ position: 'absolute', left: 0, top: 0, width: side, height: side }}
           >
-            <canvas style={SPRITE} />
-            <canvas style={SPRITE} />
+            <canvas style={{ ...SPRITE, transform: 'scale(0)' }} />
+            <canvas style={{ ...SPRITE, inset: 'auto', left: inset, top: inset, transform: 'scale(0)' }} />
           </div>
         );
       })}

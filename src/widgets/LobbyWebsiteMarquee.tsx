@@ -39,7 +39,8 @@ export function LobbyWebsiteMarquee({ metrics, copyLink, screenWidth }: LobbyWeb
         borderRadius: 12,
         boxShadow: '0 0 6px rgba(255, 179, 0, 0.35), 0 2px 4px rgba(0, 0, 0, 0.5)',
         cursor: 'pointer',
-        overflow: 'hidden',
+        // No clip here: the text's own band clips it, and a rounded clip over the moving text is
+        // more for the compositor to draw on every frame.
       }}
     >
       <MarqueeText text={text} style={{ color: '#FFFFFF', fontSize: 11, fontWeight: 600, lineHeight: 1.2 }} />
