@@ -21,6 +21,8 @@
  *
  *   node bench/seats.bench.ts          (or: npm run bench seats)
  *   ROUNDS=5 TAMZORA_CHROMIUM=/path/to/chromium node bench/seats.bench.ts
+ *   TRACE_OPEN=/tmp/open.json node bench/seats.bench.ts   (the last plain opening's trace, JS sampled,
+ *   unminified: for reading where the time goes, not for the figures)
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -63,7 +65,14 @@ await build({
   logLevel: 'warn',
   plugins: [react()],
   publicDir: join(root, 'public'),
-  build: { outDir: out, emptyOutDir: true, target: 'es2022', assetsDir: '_app' },
+  // Readable names in the kept trace's JS samples.
+  build: {
+    outDir: out,
+    emptyOutDir: true,
+    target: 'es2022',
+    assetsDir: '_app',
+    minify: !process.env.TRACE_OPEN,
+  },
   worker: { format: 'es' },
 });
 
@@ -81,12 +90,18 @@ const fpsOf = (frameMs: number[]) => ({
     ),
 });
 
-const categories = ['devtools.timeline', 'toplevel', 'viz'];
+// With TRACE_OPEN the JS is sampled too (it slows every round a little: for reading, not for figures).
+const categories = [
+  'devtools.timeline',
+  'toplevel',
+  'viz',
+  ...(process.env.TRACE_OPEN ? ['disabled-by-default-v8.cpu_profiler'] : []),
+];
 // The tracing's own threads are left out: they would not run without it.
 const tracingThread = (name: string) => /^(PerfettoTrace|DevTools)/.test(name);
 
 interface Threads {
-  main: { total: number; longest: number };
+  main: { total: number; longest: number; cpu: number };
   /** The renderer's other threads, times the throttle factor (an estimate). */
   rendererOtherMs: number;
   /** The browser's and the GPU process's threads, as measured. */
@@ -98,17 +113,23 @@ function threadsOf(times: ThreadTime[]): Threads {
   const main = kept.filter((t) => t.renderer && t.thread === 'CrRendererMain');
   const sum = (list: ThreadTime[]) => list.reduce((a, t) => a + t.total, 0);
   return {
-    main: { total: sum(main), longest: Math.max(0, ...main.map((t) => t.longest)) },
+    main: {
+      total: sum(main),
+      longest: Math.max(0, ...main.map((t) => t.longest)),
+      cpu: main.reduce((a, t) => a + t.cpu, 0),
+    },
     rendererOtherMs: sum(kept.filter((t) => t.renderer && t.thread !== 'CrRendererMain')) * THROTTLE,
     otherProcessesMs: sum(kept.filter((t) => !t.renderer)),
   };
 }
 
-async function traced<T>(browser: Browser, page: Page, run: () => Promise<T>) {
+async function traced<T>(browser: Browser, page: Page, run: () => Promise<T>, keepAs?: string) {
   await browser.startTracing(page, { categories });
   const value = await run();
   const trace = await browser.stopTracing();
   if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, trace);
+  // TRACE_OPEN keeps the trace of one plain opening of the room (the last round's), to read alone.
+  if (keepAs && process.env.TRACE_OPEN) writeFileSync(process.env.TRACE_OPEN, trace);
   return {
     value,
     ...threadsOf(everyThreadTaskMs(trace)),
@@ -142,6 +163,7 @@ try {
   // page pushed the same way, each traced for 1.5 s after the push. The curtain: its frame rate over
   // the room and over an empty page.
   const costs: number[] = [];
+  const cpuCosts: number[] = [];
   const otherCosts: number[] = [];
   const shownCosts: number[] = [];
   const processCosts: number[] = [];
@@ -152,9 +174,15 @@ try {
   for (let i = 0; i < rounds; i++) {
     const empty = await traced(browser, page, () => page.evaluate(() => window.benchOpen('empty', false)));
     await page.evaluate(() => window.benchClose());
-    const hall = await traced(browser, page, () => page.evaluate((id) => window.benchOpen(id, false), ROOM));
+    const hall = await traced(
+      browser,
+      page,
+      () => page.evaluate((id) => window.benchOpen(id, false), ROOM),
+      'open',
+    );
     await page.evaluate(() => window.benchClose());
     costs.push(hall.main.total - empty.main.total);
+    cpuCosts.push(hall.main.cpu - empty.main.cpu);
     // Up to the first neighbour machine: the page on the screen built and drawn.
     if (hall.aroundNeighbours) shownCosts.push(hall.aroundNeighbours.before - empty.main.total);
     otherCosts.push(hall.rendererOtherMs - empty.rendererOtherMs);
@@ -224,6 +252,11 @@ try {
   console.log(
     `  opening, per round (main thread ms): ${costs.map((c) => c.toFixed(0)).join(', ')}; cold first opening ${cold.main.total.toFixed(0)} ms (code and pictures fetched)`,
   );
+  // Thread time leaves out the time other programs on this machine took the CPU from the page: for
+  // comparing runs under different loads. It still includes the throttle's slowing.
+  console.log(
+    `  opening in all, main thread's own CPU time per round (ms): ${cpuCosts.map((c) => c.toFixed(0)).join(', ')}; median ${median(cpuCosts).toFixed(0)}`,
+  );
   failed = printGoals('seat hall', [
     {
       name: 'opening a 200-seat room: the page on the screen',
@@ -240,7 +273,7 @@ try {
       goal: GOAL.openMs,
       atMost: true,
       before: 575,
-      note: `renderer's other threads x${THROTTLE} (estimate) ${median(otherCosts).toFixed(0)} ms; browser and GPU processes ${median(processCosts).toFixed(0)} ms`,
+      note: `main thread's own CPU time ${median(cpuCosts).toFixed(0)} ms; renderer's other threads x${THROTTLE} (estimate) ${median(otherCosts).toFixed(0)} ms; browser and GPU processes ${median(processCosts).toFixed(0)} ms`,
     },
     {
       name: 'cloud curtain over it, frames drawn on screen',

@@ -72,6 +72,11 @@ export interface ThreadTime {
   renderer: boolean;
   total: number;
   longest: number;
+  /**
+   * The same tasks' thread (CPU) time, where the trace records it: time the thread was descheduled
+   * by other programs is left out, so it moves less with the machine's load than `total`.
+   */
+  cpu: number;
 }
 
 const TASK_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'RunTask', 'ThreadPool_RunTask']);
@@ -104,16 +109,18 @@ export function everyThreadTaskMs(trace: Buffer): ThreadTime[] {
     tasks.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
     let total = 0;
     let longest = 0;
+    let cpu = 0;
     let end = Number.NEGATIVE_INFINITY;
     for (const e of tasks) {
       if (e.ts < end) continue;
       const ms = (e.dur ?? 0) / 1000;
       total += ms;
+      cpu += (e.tdur ?? e.dur ?? 0) / 1000;
       longest = Math.max(longest, ms);
       end = e.ts + (e.dur ?? 0);
     }
     const pid = Number(key.split(':')[0]);
-    out.push({ thread: names.get(key) ?? key, renderer: rendererPids.has(pid), total, longest });
+    out.push({ thread: names.get(key) ?? key, renderer: rendererPids.has(pid), total, longest, cpu });
   }
   return out;
 }

@@ -65,18 +65,27 @@ new PerformanceObserver((list) => {
 }).observe({ type: 'longtask' });
 
 // The moment the first machine of a neighbour page is built is marked in the trace, so the bench
-// can tell the page on the screen from the neighbours built after it.
+// can tell the page on the screen from the neighbours built after it. Only the added nodes are
+// looked at: the marker should cost the page it measures next to nothing.
 let neighbourMarked = false;
-new MutationObserver(() => {
+const onNeighbour = (seat: Element) => {
+  const page = seat.closest<HTMLElement>('[data-seat-page]');
+  const pager = seat.closest<HTMLElement>('[data-seat-pager]');
+  return page !== null && pager !== null && page.dataset.seatPage !== pager.dataset.page;
+};
+new MutationObserver((records) => {
   if (neighbourMarked) return;
-  const pager = document.querySelector<HTMLElement>('[data-seat-pager]');
-  if (!pager) return;
-  const shown = pager.dataset.page;
-  for (const p of pager.querySelectorAll<HTMLElement>('[data-seat-page]')) {
-    if (p.dataset.seatPage !== shown && p.querySelector('[data-seat]')) {
-      neighbourMarked = true;
-      console.timeStamp('seat-neighbours');
-      return;
+  for (const record of records) {
+    for (const node of record.addedNodes) {
+      if (!(node instanceof Element)) continue;
+      const seats = node.matches('[data-seat]') ? [node] : node.querySelectorAll('[data-seat]');
+      for (const seat of seats) {
+        if (onNeighbour(seat)) {
+          neighbourMarked = true;
+          console.timeStamp('seat-neighbours');
+          return;
+        }
+      }
     }
   }
 }).observe(document.body, { childList: true, subtree: true });

@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import { cubicBezier } from '../app/curves.ts';
 import { devicePixelRatioNow, sizeCanvasForDpr } from '../paint/canvasSize.ts';
 import { _WebSeatDownArrowPainter } from '../paint/seatArrow.ts';
@@ -17,6 +18,21 @@ export function bounceOffset(elapsedMs: number): number {
 
 /** The bob as a CSS animation: the same eased swing as `bounceOffset`, run by the compositor. */
 export const bounceAnimation = `tamzora-seat-bounce ${BOUNCE_HALF_MS}ms cubic-bezier(0.42, 0, 0.58, 1) infinite alternate`;
+
+/**
+ * The same swing as a Web Animation, where the browser has them. A CSS animation would do the same
+ * on the compositor, but the page listens for animation events (React does, for the whole
+ * document), so the browser wakes the interface thread at every turn of every arrow to report them.
+ */
+const scripted = () =>
+  typeof HTMLElement !== 'undefined' && typeof HTMLElement.prototype.animate === 'function';
+const bounceKeyframes: Keyframe[] = [{ transform: 'translateY(-8px)' }, { transform: 'translateY(8px)' }];
+const bounceTiming: KeyframeAnimationOptions = {
+  duration: BOUNCE_HALF_MS,
+  easing: 'cubic-bezier(0.42, 0, 0.58, 1)',
+  iterations: Number.POSITIVE_INFINITY,
+  direction: 'alternate',
+};
 
 /** The arrow painted once per screen density, as a picture every arrow shows; null without a canvas. */
 const painted = new Map<number, string | null>();
@@ -49,8 +65,20 @@ function arrowPicture(dpr: number): string | null {
  */
 export function BouncingArrow() {
   const src = typeof document === 'undefined' ? null : arrowPicture(devicePixelRatioNow());
+  const box = useRef<HTMLDivElement>(null);
+  const [byScript] = useState(scripted);
+  useEffect(() => {
+    if (!byScript || !box.current) return;
+    const bob = box.current.animate(bounceKeyframes, bounceTiming);
+    return () => {
+      // Cancelled on purpose: its rejected `finished` is no fault.
+      bob.finished?.catch(() => {});
+      bob.cancel();
+    };
+  }, [byScript]);
   return (
     <div
+      ref={box}
       data-bouncing-arrow=""
       style={{
         position: 'relative',
@@ -58,7 +86,7 @@ export function BouncingArrow() {
         height: ARROW_H,
         pointerEvents: 'none',
         transform: `translateY(${bounceOffset(0)}px)`,
-        animation: bounceAnimation,
+        animation: byScript ? undefined : bounceAnimation,
       }}
     >
       {src ? (

@@ -22,7 +22,8 @@ export interface PackagedPictureProps {
   priority?: 'high' | 'low';
   /**
    * The box's size when the caller knows it ahead (the picture still fills its box): the file is
-   * chosen from it at once, with no measuring render; only a larger box picks another later.
+   * chosen from it at once, with no measuring render and no observer; the caller passes the new
+   * size when the box changes.
    */
   boxHint?: { width: number; height: number };
 }
@@ -34,20 +35,20 @@ export interface PackagedPictureProps {
 export function PackagedPicture(props: PackagedPictureProps) {
   const [failedPath, setFailedPath] = useState<string | null>(null);
   const imgRef = useRef<HTMLImageElement>(null);
-  const [box, setBox] = useState<{ width: number; height: number } | null>(props.boxHint ?? null);
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const lowData = useLowData();
   const known = props.width !== undefined && props.height !== undefined;
 
   const hinted = props.boxHint !== undefined;
   // The box is measured before the first paint, so the right file is asked for at once; a size
-  // known ahead needs no such forced layout.
+  // known ahead needs no such forced layout, nor an observer per picture.
   useLayoutEffect(() => {
-    if (known) return;
+    if (known || hinted) return;
     const el = imgRef.current;
     if (!el) return;
     const update = (width: number, height: number) =>
       setBox((old) => (old && old.width >= width && old.height >= height ? old : { width, height }));
-    if (!hinted) update(el.clientWidth, el.clientHeight);
+    update(el.clientWidth, el.clientHeight);
     if (typeof ResizeObserver === 'undefined') return;
     // Only growth matters: a smaller box can keep the larger picture it already has.
     const ro = new ResizeObserver((entries) => {
@@ -60,7 +61,7 @@ export function PackagedPicture(props: PackagedPictureProps) {
 
   if (failedPath === props.path)
     return <>{props.failure(new Error(`Packaged picture missing: ${props.path}`))}</>;
-  const size = known ? { width: props.width ?? 0, height: props.height ?? 0 } : box;
+  const size = known ? { width: props.width ?? 0, height: props.height ?? 0 } : (props.boxHint ?? box);
   // Nothing is fetched until the box is known (before the first paint); an empty box takes the
   // smallest variant, and a larger one once it grows.
   const source = resolvePackagedPicture(

@@ -252,11 +252,43 @@ describe('BouncingArrow', () => {
     expect(bounceOffset(60) - bounceOffset(0)).toBeLessThan(bounceOffset(330) - bounceOffset(270));
   });
 
-  it('bobs by a compositor animation of the same swing, starting at the top', () => {
-    const view = render(<BouncingArrow />);
-    const box = view.container.querySelector<HTMLElement>('[data-bouncing-arrow]')!;
-    expect(box.style.transform).toBe('translateY(-8px)');
-    expect(box.style.animation).toBe(bounceAnimation);
+  it('bobs by a Web Animation of the same swing, starting at the top, cancelled when gone', () => {
+    const animation = { cancel: vi.fn(), finished: Promise.resolve() };
+    const animate = vi.fn(() => animation as unknown as Animation);
+    HTMLElement.prototype.animate = animate;
+    try {
+      const view = render(<BouncingArrow />);
+      const box = view.container.querySelector<HTMLElement>('[data-bouncing-arrow]')!;
+      expect(box.style.transform).toBe('translateY(-8px)');
+      // No CSS animation: the page's animation-event listeners would wake the interface thread.
+      expect(box.style.animation).toBe('');
+      expect(animate).toHaveBeenCalledTimes(1);
+      expect(animate.mock.calls[0]).toEqual([
+        [{ transform: 'translateY(-8px)' }, { transform: 'translateY(8px)' }],
+        {
+          duration: 600,
+          easing: 'cubic-bezier(0.42, 0, 0.58, 1)',
+          iterations: Infinity,
+          direction: 'alternate',
+        },
+      ]);
+      view.unmount();
+      expect(animation.cancel).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
+  it('falls back to a CSS animation of the same swing without Web Animations', () => {
+    (HTMLElement.prototype as { animate?: unknown }).animate = undefined;
+    try {
+      const view = render(<BouncingArrow />);
+      const box = view.container.querySelector<HTMLElement>('[data-bouncing-arrow]')!;
+      expect(box.style.transform).toBe('translateY(-8px)');
+      expect(box.style.animation).toBe(bounceAnimation);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
     expect(bounceAnimation).toBe(
       'tamzora-seat-bounce 600ms cubic-bezier(0.42, 0, 0.58, 1) infinite alternate',
     );

@@ -1,9 +1,10 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeImageCache, imageCacheSlot } from '../platform/imageCache.ts';
 import { AssetPicture } from '../screens/loading/AssetPicture.tsx';
 import { NetworkPicture, NetworkPictureDrawing } from './NetworkPicture.tsx';
+import { PackagedPicture } from './PackagedPicture.tsx';
 import { ProfileImage } from './ProfileImage.tsx';
 import { SafeImage } from './SafeImage.tsx';
 import { SmartCachedImage } from './SmartCachedImage.tsx';
@@ -35,6 +36,37 @@ describe('packaged pictures', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toBe('assets/images/top_coin.png');
     expect(container.querySelector('canvas')).toBeNull();
     expect(cache.requests).toEqual([]);
+  });
+});
+
+describe('a packaged picture whose box is known ahead', () => {
+  it('asks for the file of that box at once, observes nothing, and follows a new size', () => {
+    const observe = vi.fn();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe = observe;
+        disconnect() {}
+      },
+    );
+    try {
+      const frame = (width: number, height: number) => (
+        <PackagedPicture
+          path="assets/images/game_card_frame.png"
+          fit="fill"
+          failure={() => null}
+          boxHint={{ width, height }}
+        />
+      );
+      const view = render(frame(89, 229));
+      const webp = () => view.container.querySelector('source[type="image/webp"]')?.getAttribute('srcset');
+      expect(webp()).toMatch(/game_card_frame\.150\./);
+      view.rerender(frame(200, 400));
+      expect(webp()).toMatch(/game_card_frame\.225\./);
+      expect(observe).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { frameTicker } from '../../app/frameTicker.ts';
 import { useHolder, useHolderLookup } from '../../app/holders.ts';
 import { appNavigator, useRoute } from '../../app/navigator.ts';
@@ -80,21 +89,11 @@ const SeatPage = memo(function SeatPage({
     return stop;
   }, [ready, waiting]);
   return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 80,
-        right: 80,
-        top: 50,
-        bottom: 30,
-        display: 'flex',
-        justifyContent: 'space-evenly',
-      }}
-    >
+    <div className="tamzora-seat-row" style={{ '--seat-scale': scale } as CSSProperties}>
       {Array.from({ length: SEATS_PER_PAGE }, (_, j) => {
         const seat = seats[j];
         return (
-          <div key={seat?.id ?? `empty-${first + j}`} style={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>
+          <div key={seat?.id ?? `empty-${first + j}`} className="tamzora-seat-column">
             {seat && j < ready && (
               <MachineSlot
                 seat={seat}

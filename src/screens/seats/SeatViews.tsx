@@ -6,6 +6,7 @@ import { PackagedPicture } from '../../widgets/PackagedPicture.tsx';
 import { SafeImage } from '../../widgets/SafeImage.tsx';
 import { SmartCachedImage } from '../../widgets/SmartCachedImage.tsx';
 import { GamePlayScreen } from '../play/GamePlayScreen.ts';
+import './seats.css';
 
 const PACKAGED_CHAIR = 'assets/images/chair.png';
 const CHAIR_W = 145;
@@ -84,7 +85,7 @@ export function _buildSeatAvatarImage(picture: string): ReactNode {
     );
   }
   return (
-    <div style={{ height: 200, width: '100%' }}>
+    <div className="tamzora-seat-avatar">
       <SafeImage url={GamePlayScreen.fixUrl(picture)} fit="contain" height={200} />
     </div>
   );
@@ -126,81 +127,26 @@ export const MachineSlot = memo(function MachineSlot({
   cardSize,
 }: MachineSlotProps) {
   const open = () => onOpen(seat);
+  // Boxes come from seats.css; the page sets --seat-scale.
   return (
-    <div
-      data-seat={seat.id}
-      data-taken={taken ? 'true' : 'false'}
-      onClick={open}
-      style={{ position: 'relative', height: '100%', cursor: 'pointer' }}
-    >
-      <div style={{ position: 'absolute', left: 40, top: 45 * scale, right: 40, bottom: 150 * scale }}>
+    <div data-seat={seat.id} data-taken={taken ? 'true' : 'false'} onClick={open} className="tamzora-seat">
+      <div className="tamzora-seat-card">
         <GameCard game={seat} onTap={() => {}} forceNew={forceNew} wholePicture size={cardSize} />
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          bottom: 0,
-          left: '50%',
-          width: 180,
-          height: 370,
-          marginLeft: -90,
-          pointerEvents: 'none',
-          transform: scale === 1 ? undefined : `scale(${scale})`,
-          transformOrigin: '50% 100%',
-        }}
-      >
-        <div
-          style={{
-            position: 'absolute',
-            bottom: 18,
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-          }}
-        >
-          {_buildChairWidget(chair)}
-        </div>
+      <div className="tamzora-seat-stand" data-scaled={scale === 1 ? undefined : ''}>
+        <div className="tamzora-seat-chair">{_buildChairWidget(chair)}</div>
         {taken && occupant !== '' && (
-          <div
-            data-occupant=""
-            style={{
-              position: 'absolute',
-              bottom: -8,
-              left: 0,
-              right: 0,
-              display: 'flex',
-              justifyContent: 'center',
-            }}
-          >
+          <div data-occupant="" className="tamzora-seat-occupant">
             {_buildSeatAvatarImage(occupant)}
           </div>
         )}
         {taken && occupant === '' && (
-          <div
-            style={{
-              position: 'absolute',
-              bottom: 0,
-              left: 0,
-              right: 0,
-              display: 'flex',
-              justifyContent: 'center',
-            }}
-          >
+          <div className="tamzora-seat-person">
             <PersonIcon />
           </div>
         )}
         {!taken && (
-          <div
-            style={{
-              position: 'absolute',
-              bottom: 148,
-              left: 0,
-              right: 0,
-              display: 'flex',
-              justifyContent: 'center',
-            }}
-          >
+          <div className="tamzora-seat-arrow">
             <BouncingArrow />
           </div>
         )}
