@@ -45,10 +45,18 @@ describe('the seat hall', () => {
     await frames(50);
     expect(screen.getByText(`${SeatTexts.roomPrefix}1 · 1 (3 / 4)`)).toBeTruthy();
     expect(pagesInDocument().sort()).toEqual([0, 1]);
+    // The neighbour is finished soon after (a machine a frame; React commits once per act here).
+    const fewFrames = async () => {
+      for (let i = 0; i < 10; i++) await frames(20);
+    };
+    await fewFrames();
+    expect(document.querySelectorAll('[data-seat-page="1"] [data-seat]')).toHaveLength(4);
     fireEvent.click(document.querySelector('[data-side-arrow="left"]') as Element);
     await frames(450);
     expect(document.querySelector('[data-seat-pager]')?.getAttribute('data-page')).toBe('49');
     expect(pagesInDocument().sort((a, b) => a - b)).toEqual([48, 49]);
+    await fewFrames();
+    expect(document.querySelectorAll('[data-seat-page="48"] [data-seat]')).toHaveLength(4);
     fireEvent.click(document.querySelector('[data-page-selector]') as Element);
     expect(document.querySelectorAll('[data-page-entry]')).toHaveLength(50);
     fireEvent.click(document.querySelector('[data-page-entry="20"]') as Element);
