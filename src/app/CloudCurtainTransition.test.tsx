@@ -1,6 +1,8 @@
-import { fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { CloudCurtainTransition, cloudPlace, resetCloudImageState } from './CloudCurtainTransition.tsx';
+import { act, fireEvent, render } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { cloudPlace, resetCloudImageState } from './CloudCurtainClouds.tsx';
+import { CloudCurtainTransition, preloadCloudCurtain } from './CloudCurtainTransition.tsx';
 import { cloudCurtainFrame, cloudCurtainMs } from './cloudCurtain.ts';
 import { createManualTicker } from './manualTicker.ts';
 import { type AppRoute, RouteContext } from './navigator.ts';
@@ -22,6 +24,9 @@ function curtain(value: number) {
 
 const page = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-curtain-page]')!;
 const cloud = (c: HTMLElement, which: string) => c.querySelector<HTMLElement>(`[data-cloud="${which}"]`);
+
+// The clouds' code is fetched on first use; these cases start with it loaded.
+beforeAll(() => preloadCloudCurtain());
 
 describe('CloudCurtainTransition', () => {
   afterEach(() => resetCloudImageState());
@@ -120,5 +125,71 @@ describe('CloudCurtainTransition on the compositor', () => {
     expect(middle).toBe(`translate3d(${closed.upper?.left}px, ${closed.upper?.top}px, 0)`);
     expect(cloud(container, 'upper')).not.toBeNull();
     route.animation.stop();
+  });
+});
+
+const counted = { mounts: 0 };
+function Page() {
+  useEffect(() => {
+    counted.mounts++;
+  }, []);
+  return <p>incoming page</p>;
+}
+const StandInClouds = () => <i data-cloud="upper" />;
+
+describe('CloudCurtainTransition before the clouds have come', () => {
+  afterEach(() => {
+    vi.doUnmock('./CloudCurtainClouds.tsx');
+    vi.resetModules();
+  });
+
+  /** A fresh curtain whose clouds' code arrives (or fails) when the test says. */
+  async function curtainOnSlowLine() {
+    vi.resetModules();
+    let arrive: (ok: boolean) => void = () => {};
+    const gate = new Promise<boolean>((resolve) => {
+      arrive = resolve;
+    });
+    vi.doMock('./CloudCurtainClouds.tsx', async () => {
+      if (!(await gate)) throw new Error('the line dropped');
+      return { CloudCurtainClouds: StandInClouds, preloadCloudImage: () => {} };
+    });
+    const fresh = await import('./CloudCurtainTransition.tsx');
+    counted.mounts = 0;
+    const at = (value: number) => (
+      <StageContext.Provider value={stage}>
+        <fresh.CloudCurtainTransition value={value}>
+          <Page />
+        </fresh.CloudCurtainTransition>
+      </StageContext.Provider>
+    );
+    return { at, arrive };
+  }
+
+  it('lets clouds that come late join the run, with the page mounted once', async () => {
+    const { at, arrive } = await curtainOnSlowLine();
+    const view = render(at(0.2));
+    const held = page(view.container);
+    expect(held.style.visibility).toBe('hidden');
+    expect(cloud(view.container, 'upper')).toBeNull();
+    await act(async () => arrive(true));
+    expect(cloud(view.container, 'upper')).not.toBeNull();
+    expect(page(view.container)).toBe(held);
+    expect(held.style.visibility).toBe('hidden');
+    view.rerender(at(0.6));
+    expect(page(view.container)).toBe(held);
+    expect(held.style.visibility).toBe('');
+    expect(counted.mounts).toBe(1);
+  });
+
+  it('still brings the page in at the halfway point when the clouds cannot be fetched', async () => {
+    const { at, arrive } = await curtainOnSlowLine();
+    const view = render(at(0.3));
+    await act(async () => arrive(false));
+    expect(page(view.container).style.visibility).toBe('hidden');
+    view.rerender(at(0.6));
+    expect(page(view.container).style.visibility).toBe('');
+    expect(page(view.container).textContent).toBe('incoming page');
+    expect(cloud(view.container, 'upper')).toBeNull();
   });
 });

@@ -20,6 +20,7 @@
  */
 import type { ReactNode } from 'react';
 import type { GameModel } from '../models/GameModel.ts';
+import { prefetchCloudCurtainWhenIdle } from './CloudCurtainTransition.tsx';
 import { lazyScreen } from './lazyPage.ts';
 import type { AppRoute } from './navigator.ts';
 import { cloudCurtainRoute, fadeRoute, plainRoute, platformRoute, seamlessRoute } from './routes.ts';
@@ -63,8 +64,11 @@ export const routes = {
   landing: (how: RouteMaker = via.platform) => how(landing.render({}), 'landing'),
   /** The loading screen after a sign-in, which opens the hall. */
   loading: (how: RouteMaker = via.platform) => how(loading.render({}), 'loading'),
-  /** The game hall. */
-  home: (how: RouteMaker = via.fade(500)) => how(home.render({}), 'home'),
+  /** The game hall; the cloud curtain of the first game opened from it is fetched once it is idle. */
+  home: (how: RouteMaker = via.fade(500)) => {
+    prefetchCloudCurtainWhenIdle();
+    return how(home.render({}), 'home');
+  },
   /** The rooms of `game`; `list` is the catalogue as it was at the tap. */
   subLobby: (game: GameModel, list: readonly GameModel[], how: RouteMaker = via.cloudCurtain) =>
     how(subLobby.render({ game, list }), 'subLobby'),

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CloudCurtainTransition, preloadCloudImage } from './CloudCurtainTransition.tsx';
+import { CloudCurtainTransition, preloadCloudCurtain } from './CloudCurtainTransition.tsx';
 import { cloudCurtainMs } from './cloudCurtain.ts';
 import { AppRoute } from './navigator.ts';
 import { DialogTransition, FadeTransition, NoTransition, PlatformTransition } from './transitions.tsx';
@@ -34,7 +34,7 @@ export function platformRoute<T = unknown>(page: ReactNode, name = 'platform'): 
 
 /** Clouds close over the page below and open on the new one; not opaque, so the lobby stays drawn. */
 export function cloudCurtainRoute<T = unknown>(page: ReactNode, name = 'cloudCurtain'): AppRoute<T> {
-  preloadCloudImage();
+  void preloadCloudCurtain().catch(() => {});
   return new AppRoute<T>(page, {
     transition: CloudCurtainTransition,
     enterMs: cloudCurtainMs,
