@@ -1,6 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resolvePackagedPicture } from '../../widgets/packagedSource.ts';
-import { bootSplashShown, dismissBootSplash, showBootSplash } from './bootSplash.ts';
+import {
+  bootLogoDrawn,
+  bootSplashShown,
+  dismissBootSplash,
+  showBootBackdrop,
+  showBootSplash,
+} from './bootSplash.ts';
 import { progressLogoBox } from './entryLogo.ts';
 import { SplashTexts } from './texts.ts';
 
@@ -15,9 +21,12 @@ function asked(root: HTMLElement, path: string): string | undefined {
 describe('boot splash', () => {
   afterEach(() => dismissBootSplash());
 
-  it('draws the packaged loading background, the logo where the splash puts it and the status text', () => {
+  it('draws the logo where the splash puts it and the status text, then the packaged loading background', () => {
     const root = showBootSplash(phone);
     expect(bootSplashShown()).toBe(true);
+    // The background waits until the logo is drawn: nothing asks for it before.
+    expect(asked(root, 'assets/images/loading_bg.png')).toBeUndefined();
+    showBootBackdrop();
     const need = { devicePixelRatio: 3, lowData: false };
     expect(asked(root, 'assets/images/loading_bg.png')).toBe(
       resolvePackagedPicture('assets/images/loading_bg.png', {
@@ -52,13 +61,64 @@ describe('boot splash', () => {
   });
 
   it('asks for smaller pictures in low-data mode, and turns with a portrait viewport', () => {
-    const full = asked(showBootSplash(phone), 'assets/images/loading_bg.png');
-    const low = asked(showBootSplash({ ...phone, lowData: true }), 'assets/images/loading_bg.png');
+    const withBackdrop = (root: HTMLElement) => {
+      showBootBackdrop();
+      return root;
+    };
+    const full = asked(withBackdrop(showBootSplash(phone)), 'assets/images/loading_bg.png');
+    const low = asked(
+      withBackdrop(showBootSplash({ ...phone, lowData: true })),
+      'assets/images/loading_bg.png',
+    );
     expect(low).not.toBe(full);
     // A second call replaced the first: one boot splash at a time.
     expect(document.querySelectorAll('[aria-hidden="true"][style*="z-index"]').length).toBe(1);
     const turned = showBootSplash({ ...phone, viewportWidth: 390, viewportHeight: 844 });
     expect(turned.style.width).toBe('844px');
     expect(turned.style.transform).toContain('rotate(90deg)');
+  });
+
+  it('lets the app start once the logo is drawn, has failed, or has taken too long', async () => {
+    vi.useFakeTimers();
+    try {
+      const settled = (p: Promise<void>) => {
+        let done = false;
+        void p.then(() => (done = true));
+        return () => done;
+      };
+      // Still on its way, as a browser reports a picture whose bytes have not come.
+      const logo = () => {
+        const img = showBootSplash(phone).querySelector<HTMLImageElement>('img[data-boot-logo]')!;
+        Object.defineProperty(img, 'complete', { value: false });
+        return img;
+      };
+
+      // Loaded: resolved once a frame has gone out with it.
+      const shown = logo();
+      const afterLoad = settled(bootLogoDrawn(1500));
+      shown.dispatchEvent(new Event('load'));
+      await vi.advanceTimersByTimeAsync(50);
+      expect(afterLoad()).toBe(true);
+
+      // Failed: at once.
+      const broken = logo();
+      const afterError = settled(bootLogoDrawn(1500));
+      broken.dispatchEvent(new Event('error'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(afterError()).toBe(true);
+
+      // Nothing comes: the limit.
+      logo();
+      const slow = settled(bootLogoDrawn(1500));
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(slow()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(slow()).toBe(true);
+
+      dismissBootSplash();
+      await expect(bootLogoDrawn(1500)).resolves.toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,7 @@
 import { stageLayout } from '../../app/stageLayout.ts';
 import { type BootEnvironment, browserBootEnvironment } from '../../platform/bootEnvironment.ts';
+import { framesSlot } from '../../platform/frames.ts';
+import { timers } from '../../platform/timers.ts';
 import { LOW_DATA_PREFERENCE } from '../../services/LowDataMode.ts';
 import type { ImageAlignment, ImageFit } from '../../widgets/imageFit.ts';
 import { Alignment, objectPosition } from '../../widgets/imageFit.ts';
@@ -20,6 +22,7 @@ const LOADING_BG = 'assets/images/loading_bg.png';
 const CENTER_LOGO = 'assets/images/center_logo.png';
 const BAR_FRAME = 'assets/images/loading_bar_frame.png';
 const ID = 'tamzora-boot-splash';
+let drawBackdrop: (() => void) | null = null;
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -97,7 +100,10 @@ export function showBootSplash(
   const fill = { position: 'absolute', left: '0', top: '0', width: '100%', height: '100%' };
 
   const bg = element('div', fill, root);
-  const bgImg = picture(bg, LOADING_BG, { width, height }, 'cover', env);
+  // Fetched once the logo is drawn (showBootBackdrop): until then the line is the logo's.
+  drawBackdrop = () => {
+    picture(bg, LOADING_BG, { width, height }, 'cover', env).fetchPriority = 'high';
+  };
   // The first paint's largest picture: ahead of the app's script and the fonts.
   const logo = progressLogoBox(width, height, null);
   const logoBox = element(
@@ -112,8 +118,8 @@ export function showBootSplash(
     root,
   );
   const logoImg = picture(logoBox, CENTER_LOGO, logo, 'contain', env, Alignment.topCenter);
+  logoImg.dataset.bootLogo = '';
   logoImg.fetchPriority = 'high';
-  bgImg.fetchPriority = 'high';
 
   const column = element(
     'div',
@@ -164,8 +170,58 @@ export function showBootSplash(
   return root;
 }
 
+/**
+ * Resolves once the boot splash's logo is on the screen, or after `limitMs` at the latest (a patchy
+ * line must not hold the app's script back for long); at once when there is no boot splash. On the
+ * screen means: reported painted by the browser where it reports such paints, else loaded and a
+ * frame drawn; a logo that cannot be loaded does not wait.
+ */
+export function bootLogoDrawn(limitMs: number): Promise<void> {
+  const logo = document.querySelector<HTMLImageElement>(`#${ID} img[data-boot-logo]`);
+  if (!logo) return Promise.resolve();
+  const t = timers();
+  return new Promise<void>((resolve) => {
+    let painted: PerformanceObserver | null = null;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      t.clearTimeout(limit);
+      painted?.disconnect();
+      logo.removeEventListener('load', loaded);
+      logo.removeEventListener('error', finish);
+      resolve();
+    };
+    const limit = t.setTimeout(finish, limitMs);
+    const paints = typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : [];
+    if (paints?.includes('largest-contentful-paint')) {
+      painted = new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[])
+          if (e.element === logo) finish();
+      });
+      painted.observe({ type: 'largest-contentful-paint', buffered: true });
+    }
+    // Without paint reports: the frame after the load paints it, the timer runs once it is out.
+    const loaded = () => {
+      if (!painted) framesSlot.get().request(() => t.setTimeout(finish, 0));
+    };
+    if (logo.complete && logo.naturalWidth === 0) finish();
+    else if (logo.complete) loaded();
+    logo.addEventListener('load', loaded);
+    logo.addEventListener('error', finish);
+  });
+}
+
+/** Draws the boot splash's background (the loading background), once; nothing when it is gone. */
+export function showBootBackdrop(): void {
+  const draw = drawBackdrop;
+  drawBackdrop = null;
+  if (bootSplashShown()) draw?.();
+}
+
 /** Takes the boot splash away (the splash screen has drawn its own); nothing when there is none. */
 export function dismissBootSplash(): void {
+  drawBackdrop = null;
   document.getElementById(ID)?.remove();
 }
 
