@@ -151,7 +151,7 @@ interface Segment {
 
 declare global {
   interface Window {
-    hallBench: { start(): void; stop(): { scrolled: number } };
+    hallBench: { start(): void; sample(): void; stop(): { scrolled: number } };
   }
 }
 
@@ -163,26 +163,30 @@ async function enterHall(browser: Browser): Promise<{ page: Page; cdp: CDPSessio
   await page.locator('[data-card-row] [data-game-card]').first().waitFor({ timeout: 30_000 });
   // Let the hall's start-up (music, direct pictures, first deposit poll) and the pictures settle.
   await page.waitForTimeout(3000);
-  // How far the row travels, from its scroll events: no frame callback of the bench's own, which
-  // would give the main thread a frame to run every vsync that the hall alone does not need.
+  // How far the row travels, read once at the end of each stroke: no frame callback of the bench's
+  // own (it would give the main thread a frame to run every vsync that the hall alone does not
+  // need), and no scroll listener, whose read of the offset would force a style update in every
+  // scroll frame ahead of the page's own.
   await page.evaluate(() => {
     const row = document.querySelector('[data-card-row]') as HTMLElement;
+    const track = row.firstElementChild as HTMLElement;
+    // Where the row is drawn: its offset and any slide of its content (a glide, a pulled end).
+    const drawn = () => row.getBoundingClientRect().left - track.getBoundingClientRect().left;
     let travelled = 0;
-    let previous = row.scrollLeft;
-    row.addEventListener(
-      'scroll',
-      () => {
-        travelled += Math.abs(row.scrollLeft - previous);
-        previous = row.scrollLeft;
-      },
-      { passive: true },
-    );
+    let previous = drawn();
+    const sample = () => {
+      const now = drawn();
+      travelled += Math.abs(now - previous);
+      previous = now;
+    };
     window.hallBench = {
       start() {
         travelled = 0;
-        previous = row.scrollLeft;
+        previous = drawn();
       },
+      sample,
       stop() {
+        sample();
         return { scrolled: travelled };
       },
     };
@@ -226,6 +230,9 @@ async function drive(page: Page, cdp: CDPSession, mode: Mode, ms: number): Promi
         await page.waitForTimeout(120);
       }
     }
+    // Each stroke goes one way, so where the row is drawn at its ends gives its travel (a glide
+    // still running counts in the next one).
+    if (mode !== 'idle') await page.evaluate(() => window.hallBench.sample());
     leftward = !leftward;
   }
 }

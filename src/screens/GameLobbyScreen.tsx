@@ -11,6 +11,7 @@ import type { GameModel } from '../models/GameModel.ts';
 import { GameProvider } from '../providers/GameProvider.ts';
 import { GameCard } from '../widgets/GameCard.tsx';
 import { HomeSubMetrics } from '../widgets/HomeSubMetrics.ts';
+import { NetworkPictureDrawing } from '../widgets/NetworkPicture.tsx';
 import { cardRow, hasRooms, isSpecial, lobbyGames } from './lobby/catalogRules.ts';
 import { installEdgeBounce, installWheelScroll } from './lobby/rowScroll.ts';
 import { LobbyTexts } from './lobby/texts.ts';
@@ -92,7 +93,7 @@ const CardRow = memo(function CardRow({
     const el = scroller.current;
     const inner = track.current;
     if (!el || !inner) return;
-    const stopWheel = installWheelScroll(el, frameTicker);
+    const stopWheel = installWheelScroll(el, frameTicker, inner);
     const stopBounce = installEdgeBounce(el, inner, frameTicker, () => latestStage.current);
     return () => {
       stopWheel();
@@ -117,26 +118,30 @@ const CardRow = memo(function CardRow({
         touchAction: 'pan-x',
       }}
     >
-      <div ref={track} style={{ display: 'flex', height: g.cardHeight, width: 'max-content' }}>
-        {games.map((game) => (
-          <div
-            key={game.id}
-            data-card-slot=""
-            style={{
-              width: g.slotWidth,
-              height: g.cardHeight,
-              flex: 'none',
-              display: 'flex',
-              alignItems: 'flex-end',
-              justifyContent: 'center',
-            }}
-          >
-            <div style={{ width: g.cardWidth, height: g.cardHeight }}>
-              <GameCard game={game} onTap={() => onOpen(game)} />
+      {/* Pictures drawn by the browser, not a canvas layer each: every scroll frame commits
+          each canvas layer again, and whatever is drawn over one needs a layer of its own. */}
+      <NetworkPictureDrawing.Provider value="img">
+        <div ref={track} style={{ display: 'flex', height: g.cardHeight, width: 'max-content' }}>
+          {games.map((game) => (
+            <div
+              key={game.id}
+              data-card-slot=""
+              style={{
+                width: g.slotWidth,
+                height: g.cardHeight,
+                flex: 'none',
+                display: 'flex',
+                alignItems: 'flex-end',
+                justifyContent: 'center',
+              }}
+            >
+              <div style={{ width: g.cardWidth, height: g.cardHeight }}>
+                <GameCard game={game} onTap={() => onOpen(game)} />
+              </div>
             </div>
-          </div>
-        ))}
-      </div>
+          ))}
+        </div>
+      </NetworkPictureDrawing.Provider>
     </div>
   );
 });

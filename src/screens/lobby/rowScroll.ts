@@ -10,28 +10,90 @@ export const bounceBackMs = 300;
 /** The farthest a pulled end follows the finger. */
 export const bounceReach = 72;
 
-/**
- * Mouse-wheel scrolling of a horizontal list: each turn moves it by the turn's delta, kept within
- * its scroll range, gliding there over 350 ms. Answers the function that stops listening.
- */
-export function installWheelScroll(el: HTMLElement, ticker: FrameTicker): () => void {
+/** The glide's curve as the compositor writes it: the same as `easeOut`. */
+const glideEasing = 'cubic-bezier(0, 0, 0.58, 1)';
+
+interface Glider {
+  /** Starts a glide from the row's offset to `to`. */
+  start(from: number, to: number): void;
+  /** Ends a glide where it is drawn now, leaving the row's offset there. */
+  settle(): void;
+  stop(): void;
+}
+
+/** The glide on the frame clock: the offset set in every frame, each one a main-thread scroll. */
+function tickerGlider(el: HTMLElement, ticker: FrameTicker): Glider {
   let stopGlide: (() => void) | null = null;
-  const scrollBy = (delta: number) => {
-    const from = el.scrollLeft;
-    const to = wheelTarget(from, delta, el.scrollWidth - el.clientWidth);
+  const settle = () => {
     stopGlide?.();
     stopGlide = null;
-    if (to === from) return;
-    let start: number | null = null;
-    stopGlide = ticker.subscribe((now) => {
-      if (start === null) start = now;
-      const t = Math.min(1, (now - start) / wheelScrollMs);
-      el.scrollLeft = from + (to - from) * easeOut(t);
-      if (t >= 1) {
-        stopGlide?.();
-        stopGlide = null;
-      }
-    });
+  };
+  return {
+    start(from, to) {
+      let start: number | null = null;
+      stopGlide = ticker.subscribe((now) => {
+        if (start === null) start = now;
+        const t = Math.min(1, (now - start) / wheelScrollMs);
+        el.scrollLeft = from + (to - from) * easeOut(t);
+        if (t >= 1) settle();
+      });
+    },
+    settle,
+    stop: settle,
+  };
+}
+
+/**
+ * The glide on the compositor: the track slides by the distance while the offset stays put, and
+ * the offset jumps to the target as the slide is taken off, in one frame. The interface thread
+ * does nothing per frame.
+ */
+function compositorGlider(el: HTMLElement, track: HTMLElement): Glider {
+  let glide: { from: number; to: number; animation: Animation } | null = null;
+  const settle = () => {
+    if (!glide) return;
+    const { from, to, animation } = glide;
+    glide = null;
+    const t = Math.min(1, Math.max(0, Number(animation.currentTime ?? 0) / wheelScrollMs));
+    // The slide off first: while it is on, it narrows the row's scroll range.
+    animation.cancel();
+    el.scrollLeft = from + (to - from) * easeOut(t);
+  };
+  return {
+    start(from, to) {
+      const animation = track.animate(
+        [{ transform: 'translate3d(0, 0, 0)' }, { transform: `translate3d(${from - to}px, 0, 0)` }],
+        { duration: wheelScrollMs, easing: glideEasing, fill: 'forwards' },
+      );
+      const own = { from, to, animation };
+      glide = own;
+      animation.onfinish = () => {
+        if (glide !== own) return;
+        glide = null;
+        animation.cancel();
+        el.scrollLeft = to;
+      };
+    },
+    settle,
+    stop: settle,
+  };
+}
+
+/**
+ * Mouse-wheel scrolling of a horizontal list: each turn moves it by the turn's delta, kept within
+ * its scroll range, gliding there over 350 ms; a turn during a glide goes on from where the row
+ * is drawn. With `track` (the list's moving content) and keyframe animations, the compositor
+ * draws the glide. A press on the list ends a glide where it is. Answers the function that stops
+ * listening.
+ */
+export function installWheelScroll(el: HTMLElement, ticker: FrameTicker, track?: HTMLElement): () => void {
+  const glider =
+    track && typeof track.animate === 'function' ? compositorGlider(el, track) : tickerGlider(el, ticker);
+  const scrollBy = (delta: number) => {
+    glider.settle();
+    const from = el.scrollLeft;
+    const to = wheelTarget(from, delta, el.scrollWidth - el.clientWidth);
+    if (to !== from) glider.start(from, to);
   };
   const onWheel = (e: WheelEvent) => {
     const delta = wheelDelta(e.deltaX, e.deltaY);
@@ -39,10 +101,16 @@ export function installWheelScroll(el: HTMLElement, ticker: FrameTicker): () => 
     e.preventDefault();
     scrollBy(delta);
   };
+  // A finger or a button taking hold of the row stops the glide, as it would stop a fling.
+  const onPress = () => glider.settle();
   el.addEventListener('wheel', onWheel, { passive: false });
+  el.addEventListener('pointerdown', onPress, { capture: true });
+  el.addEventListener('touchstart', onPress, { capture: true, passive: true });
   return () => {
-    stopGlide?.();
+    glider.stop();
     el.removeEventListener('wheel', onWheel);
+    el.removeEventListener('pointerdown', onPress, { capture: true });
+    el.removeEventListener('touchstart', onPress, { capture: true });
   };
 }
 
