@@ -21,6 +21,9 @@
  *   ROUNDS=6 SECONDS=4 node bench/decorations.bench.ts
  *   PARTS=embers,trail,marquee node bench/decorations.bench.ts   (pieces alone)
  *   TRACE_OUT=/tmp/trace.json node bench/decorations.bench.ts    (keeps the last running trace)
+ *
+ * Besides the goals it prints, for reading only, the renderer's own threads apart from the
+ * display compositor's (which draws in software on a machine without a GPU).
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -161,8 +164,20 @@ try {
     const extra = (k: ThreadKind) => (seg.ms[k] - base.ms[k]) / Math.max(1, seg.frames);
     const main = extra('main');
     const worker = extra('worker') * RATE;
-    const others = (extra('compositor') + extra('raster') + extra('display') + extra('gpu')) * RATE;
-    return { fps: seg.frames / seconds, stillFps: base.frames / seconds, main, worker, others };
+    const compositor = extra('compositor') * RATE;
+    const raster = extra('raster') * RATE;
+    const display = (extra('display') + extra('gpu')) * RATE;
+    const others = compositor + raster + display;
+    return {
+      fps: seg.frames / seconds,
+      stillFps: base.frames / seconds,
+      main,
+      worker,
+      compositor,
+      raster,
+      display,
+      others,
+    };
   });
   const m = (key: keyof (typeof perRound)[number]) => median(perRound.map((p) => p[key]));
   console.log(
@@ -172,7 +187,8 @@ try {
   for (const [i, p] of perRound.entries()) {
     console.log(
       `  round ${i + 1}: ${p.fps.toFixed(1)} frames/s drawn (still: ${p.stillFps.toFixed(1)}), main ${p.main.toFixed(2)} ms/frame, ` +
-        `worker ${p.worker.toFixed(2)} (x${RATE}), compositor, raster and display ${p.others.toFixed(2)} (x${RATE})`,
+        `worker ${p.worker.toFixed(2)} (x${RATE}), compositor, raster and display ${p.others.toFixed(2)} (x${RATE}: ` +
+        `${p.compositor.toFixed(2)} + ${p.raster.toFixed(2)} + ${p.display.toFixed(2)})`,
     );
   }
   const goals: Goal[] = [
@@ -201,6 +217,13 @@ try {
     },
   ];
   failed = printGoals('decorations', goals);
+  // Not a goal: where the time goes. Without a GPU, the display compositor draws in software on
+  // the CPU, a cost a phone pays on its GPU instead.
+  const renderer = m('main') + m('worker') + m('compositor') + m('raster');
+  console.log(
+    `  for reading, not a goal: the renderer's own threads (main, worker, compositor, raster) ${renderer.toFixed(2)} ms per frame, ` +
+      `the display compositor and GPU process ${m('display').toFixed(2)} ms per frame (unthrottled threads' CPU time x${RATE}, an estimate)`,
+  );
 } finally {
   await browser.close();
   await server.close();

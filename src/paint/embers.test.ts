@@ -3,7 +3,7 @@ import {
   _EmberCoreSprite,
   _EmberGlowSprite,
   _EmberPainter,
-  emberCoreSide,
+  emberCoreBox,
   emberPlacement,
   emberPose,
   emberSpriteSide,
@@ -137,12 +137,19 @@ describe('ember sprites', () => {
       [1, 'rgba(255,152,0,0)'],
     ]);
     const e = makeEmbers(1)[0];
-    const core = recordingCtx();
-    const coreSide = emberCoreSide(e);
-    _EmberCoreSprite(core.ctx, { width: coreSide, height: coreSide });
-    // Shown at the glow's scale, the core is 0.55 of the size against a glow of 2.8 times the size.
-    expect(core.calls.arcs[0]).toBeCloseTo((emberSpriteSide(e) / 2) * (0.55 / 2.8), 12);
-    expect(core.calls.fills).toEqual(['rgba(255,255,230,0.9)']);
+    const glowSide = emberSpriteSide(e);
+    for (const dpr of [1, 2.75, 3]) {
+      const box = emberCoreBox(e, dpr);
+      // Centred in the glow's square on whole device pixels, and holding the core's disc.
+      expect(box.inset * dpr).toBeCloseTo(Math.round(box.inset * dpr), 9);
+      expect(box.inset * 2 + box.side).toBeCloseTo(glowSide, 9);
+      const core = recordingCtx();
+      _EmberCoreSprite(core.ctx, { width: box.side, height: box.side }, glowSide);
+      // Shown at the glow's scale, the core is 0.55 of the size against a glow of 2.8 times the size.
+      expect(core.calls.arcs[0]).toBeCloseTo((glowSide / 2) * (0.55 / 2.8), 12);
+      expect(core.calls.arcs[0]).toBeLessThan(box.side / 2);
+      expect(core.calls.fills).toEqual(['rgba(255,255,230,0.9)']);
+    }
   });
 });
 

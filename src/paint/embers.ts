@@ -145,17 +145,22 @@ export function _EmberGlowSprite(ctx: Ctx2D, size: Size): void {
 const CORE_EDGE = 1;
 
 /**
- * Side of the square that holds an ember's core at its largest: the core is a fifth of the glow
- * across, so a sprite of its own keeps what the compositor blends every frame small.
+ * Where an ember's core sprite lies in its glow's square: centred, with an inset of whole device
+ * pixels so the two layers land on the same pixel grid. The core is a fifth of the glow across,
+ * so a sprite of its own keeps what the compositor blends every frame small.
  */
-export function emberCoreSide(e: _Ember): number {
-  return (emberSpriteSide(e) * CORE_PER_SIZE) / GLOW_PER_SIZE + 2 * CORE_EDGE;
+export function emberCoreBox(e: _Ember, dpr: number): { inset: number; side: number } {
+  const side = emberSpriteSide(e);
+  const scale = Number.isFinite(dpr) && dpr > 0 ? dpr : 1;
+  const core = (side * CORE_PER_SIZE) / GLOW_PER_SIZE + 2 * CORE_EDGE;
+  const inset = Math.floor(((side - core) / 2) * scale) / scale;
+  return { inset, side: side - 2 * inset };
 }
 
-/** The core of an ember at flicker 1, centred in its own square (see `emberCoreSide`). */
-export function _EmberCoreSprite(ctx: Ctx2D, size: Size): void {
+/** The core of an ember at flicker 1, centred in its own square, sized for a glow of `glowSide`. */
+export function _EmberCoreSprite(ctx: Ctx2D, size: Size, glowSide: number): void {
   const r = size.width / 2;
-  fillCore(ctx, r, r, r - CORE_EDGE, 1);
+  fillCore(ctx, r, r, (glowSide / 2) * (CORE_PER_SIZE / GLOW_PER_SIZE), 1);
 }
 
 export interface EmberPlacement {

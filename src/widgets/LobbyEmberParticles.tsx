@@ -5,7 +5,7 @@ import {
   _EmberCoreSprite,
   _EmberGlowSprite,
   EMBER_LOOP_MS,
-  emberCoreSide,
+  emberCoreBox,
   emberKeyframes,
   emberPlacement,
   emberSpriteSide,
@@ -57,16 +57,17 @@ export function LobbyEmberParticles({ count }: LobbyEmberParticlesProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const size = useBoxSize(boxRef);
   const embers = useMemo(() => makeEmbers(count), [count]);
+  const dpr = devicePixelRatioNow();
 
   useEffect(() => {
     const box = boxRef.current;
     if (!box || size.width <= 0 || size.height <= 0 || embers.length === 0) return;
-    const dpr = devicePixelRatioNow();
     const parts = embers.map((e, i) => {
       const holder = box.children[i] as HTMLElement;
       const [glow, core] = holder.children as unknown as [HTMLCanvasElement, HTMLCanvasElement];
-      paintSprite(glow, emberSpriteSide(e), dpr, _EmberGlowSprite);
-      paintSprite(core, emberCoreSide(e), dpr, _EmberCoreSprite);
+      const side = emberSpriteSide(e);
+      paintSprite(glow, side, dpr, _EmberGlowSprite);
+      paintSprite(core, emberCoreBox(e, dpr).side, dpr, (ctx, box) => _EmberCoreSprite(ctx, box, side));
       return { e, glow, core };
     });
     const place = (t: number) => {
@@ -102,14 +103,14 @@ export function LobbyEmberParticles({ count }: LobbyEmberParticlesProps) {
     }
     const clock = new LoopClock();
     return frameTicker.subscribe((now) => place((clock.elapsed(now) % EMBER_LOOP_MS) / EMBER_LOOP_MS));
-  }, [size, embers, still]);
+  }, [size, embers, still, dpr]);
 
   return (
     <div ref={boxRef} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       {embers.map((e, i) => {
         const side = emberSpriteSide(e);
         // The core's square shares the glow's centre, so the same move and scale place both.
-        const inset = (side - emberCoreSide(e)) / 2;
+        const { inset } = emberCoreBox(e, dpr);
         return (
           <div
             // The embers are fixed by their seed, so their order never changes.
