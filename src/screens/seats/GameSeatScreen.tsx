@@ -37,6 +37,8 @@ const DESIGN_HEIGHT = 720;
 /** Page moves by arrow or menu take this long. */
 export const PAGE_MOVE_MS = 400;
 const ERROR_RED = '#D32F2F';
+/** Machines a neighbour page adds per frame. */
+const NEIGHBOUR_STEP = 2;
 
 export interface GameSeatScreenProps {
   /** The room (or, for the special category, the game) whose seats are shown. */
@@ -46,11 +48,12 @@ export interface GameSeatScreenProps {
 }
 
 /**
- * A page of four machines, built one machine per frame so that no frame waits for a whole page:
- * the page on the screen at once when the hall is already shown (a page jump), else from the
- * first frame on (the curtain hides it meanwhile); a neighbour waiting off screen only once the
- * hall's own opening animation is over and the page on the screen has been drawn, so it never
- * competes with the curtain or the first picture.
+ * A page of four machines, built a few at a time so that no frame waits for a whole page: the
+ * page on the screen at once when the hall is already shown (a page jump), else one machine per
+ * frame from the first frame on (the curtain hides it meanwhile, and keeps its frames short); a
+ * neighbour waiting off screen only once the hall's own opening animation is over and the page on
+ * the screen has been drawn, so it never competes with the curtain or the first picture, then two
+ * machines per frame (each frame's own work is paid half as often).
  */
 const SeatPage = memo(function SeatPage({
   seats,
@@ -84,10 +87,10 @@ const SeatPage = memo(function SeatPage({
     if (ready >= SEATS_PER_PAGE || waiting) return;
     const stop = frameTicker.subscribe(() => {
       stop();
-      setBuilt((n) => Math.max(n, ready) + 1);
+      setBuilt((n) => Math.max(n, ready) + (onScreen || ready < 0 ? 1 : NEIGHBOUR_STEP));
     });
     return stop;
-  }, [ready, waiting]);
+  }, [ready, waiting, onScreen]);
   return (
     <div className="tamzora-seat-row" style={{ '--seat-scale': scale } as CSSProperties}>
       {Array.from({ length: SEATS_PER_PAGE }, (_, j) => {
