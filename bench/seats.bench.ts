@@ -101,7 +101,7 @@ const categories = [
 const tracingThread = (name: string) => /^(PerfettoTrace|DevTools)/.test(name);
 
 interface Threads {
-  main: { total: number; longest: number; cpu: number };
+  main: { total: number; longest: number; cpu: number; longestCpu: number };
   /** The renderer's other threads, times the throttle factor (an estimate). */
   rendererOtherMs: number;
   /** The browser's and the GPU process's threads, as measured. */
@@ -117,6 +117,8 @@ function threadsOf(times: ThreadTime[]): Threads {
       total: sum(main),
       longest: Math.max(0, ...main.map((t) => t.longest)),
       cpu: main.reduce((a, t) => a + t.cpu, 0),
+      longestCpu: main.reduce((a, t) => (t.longest >= a.longest ? t : a), { longest: 0, longestCpu: 0 })
+        .longestCpu,
     },
     rendererOtherMs: sum(kept.filter((t) => t.renderer && t.thread !== 'CrRendererMain')) * THROTTLE,
     otherProcessesMs: sum(kept.filter((t) => !t.renderer)),
@@ -307,7 +309,7 @@ try {
       goal: GOAL.taskMs,
       atMost: true,
       before: 101,
-      note: `main thread ${(swipe.main.total / swipeSeconds / 10).toFixed(0)} % busy; other renderer threads x${THROTTLE} ${(swipe.rendererOtherMs / swipeSeconds / 10).toFixed(0)} %`,
+      note: `the longest traced task's own CPU time ${swipe.main.longestCpu.toFixed(0)} ms; main thread ${(swipe.main.total / swipeSeconds / 10).toFixed(0)} % busy; other renderer threads x${THROTTLE} ${(swipe.rendererOtherMs / swipeSeconds / 10).toFixed(0)} %`,
     },
     {
       name: `JS heap after ${visit.length} rooms`,

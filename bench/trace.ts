@@ -77,6 +77,8 @@ export interface ThreadTime {
    * by other programs is left out, so it moves less with the machine's load than `total`.
    */
   cpu: number;
+  /** The longest task's thread time. */
+  longestCpu: number;
 }
 
 const TASK_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'RunTask', 'ThreadPool_RunTask']);
@@ -110,17 +112,29 @@ export function everyThreadTaskMs(trace: Buffer): ThreadTime[] {
     let total = 0;
     let longest = 0;
     let cpu = 0;
+    let longestCpu = 0;
     let end = Number.NEGATIVE_INFINITY;
     for (const e of tasks) {
       if (e.ts < end) continue;
       const ms = (e.dur ?? 0) / 1000;
+      const own = (e.tdur ?? e.dur ?? 0) / 1000;
       total += ms;
-      cpu += (e.tdur ?? e.dur ?? 0) / 1000;
-      longest = Math.max(longest, ms);
+      cpu += own;
+      if (ms > longest) {
+        longest = ms;
+        longestCpu = own;
+      }
       end = e.ts + (e.dur ?? 0);
     }
     const pid = Number(key.split(':')[0]);
-    out.push({ thread: names.get(key) ?? key, renderer: rendererPids.has(pid), total, longest, cpu });
+    out.push({
+      thread: names.get(key) ?? key,
+      renderer: rendererPids.has(pid),
+      total,
+      longest,
+      cpu,
+      longestCpu,
+    });
   }
   return out;
 }
