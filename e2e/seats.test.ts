@@ -216,6 +216,19 @@ test("the system back leaves the game page as its exit does; hiding the app paus
   await expect.poll(() => leaves(requests).length).toBe(1);
   await page.waitForTimeout(500);
   expect(leaves(requests)).toHaveLength(1);
+
+  // Two backs in quick succession, the second while the page still flushes its credit: one step
+  // each, to the rooms, and the seat released once.
+  await screenOf(page, 'seats').locator('[data-taken="false"]').first().click();
+  await gameFrame(page);
+  await page.goBack();
+  await page.goBack();
+  await expect(screenOf(page, 'subLobby')).toBeVisible();
+  await expect(screenOf(page, 'seats')).toHaveCount(0, { timeout: 5_000 });
+  await expect(screenOf(page, 'play')).toHaveCount(0);
+  await expect.poll(() => leaves(requests).length).toBe(2);
+  await page.waitForTimeout(500);
+  expect(leaves(requests)).toHaveLength(2);
 });
 
 test('a seat on our own origin: the injected bridge carries the credit of a page that tells only its own window', async ({

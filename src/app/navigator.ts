@@ -17,6 +17,9 @@
  * whether its screen is still shown; `isCurrent` whether it is on top); useBackHandler(fn) makes
  * the system back action (Android back button, the browser's back) run fn while the page's route
  * is on top. Without a handler, back pops the top route; on the first route it leaves the app.
+ * A page that takes a moment before it closes (the game page's last credit) calls
+ * route.beginClose() first: from then on it no longer counts as a step back, and a back pressed
+ * meanwhile is kept for the route below and taken as soon as the page has gone.
  *
  * A route draws its page through its transition from its animation value (0..1), which runs on
  * the shared frame clock: forward on push, backward on pop. Routes that were replaced or removed
@@ -72,6 +75,7 @@ export class AppRoute<T = unknown> {
   _state: RouteState = 'new';
   _navigator: Navigator | null = null;
   _backHandler: (() => void) | null = null;
+  _closing = false;
   _resolve!: (value: unknown) => void;
 
   constructor(page: ReactNode, config: RouteConfig) {
@@ -102,6 +106,21 @@ export class AppRoute<T = unknown> {
     return this.isActive && this._navigator?.top === this;
   }
 
+  /** Closing has begun and close() follows shortly: the back that began it took this route's step. */
+  get isClosing(): boolean {
+    return this._closing && this.isActive;
+  }
+
+  /**
+   * This route will close itself in a moment. The history gives up its entry at once, and a back
+   * pressed until it has gone is taken by the route below, not by this one a second time.
+   */
+  beginClose(): void {
+    if (this._closing || !this.isActive) return;
+    this._closing = true;
+    this._navigator?.closingBegun();
+  }
+
   /** Pops this route when it is on top; removes it from below otherwise. */
   close(result?: T): void {
     const nav = this._navigator;
@@ -130,6 +149,9 @@ export class Navigator {
   #options: NavigatorOptions;
   #stopBack: (() => void) | null = null;
   #disposed = false;
+  /** System backs pressed while the top route was closing, owed to the routes below it. */
+  #owedBacks = 0;
+  #payingBacks = false;
 
   constructor(options: NavigatorOptions = {}) {
     this.#options = options;
@@ -188,6 +210,8 @@ export class Navigator {
 
   /** Pushes the route and removes every other one (their push() resolve with undefined). */
   pushAndRemoveAll<T>(route: AppRoute<T>): Promise<T | undefined> {
+    // Nothing is left for an earlier back to step back to.
+    this.#owedBacks = 0;
     const old = this.#stack.splice(0);
     for (const r of old) this.#leaveQuietly(r, undefined);
     this.#enter(route, old);
@@ -221,19 +245,30 @@ export class Navigator {
     this.#changed();
   }
 
-  /** The system back action: the top route's handler, else a pop, else leaving the app. */
+  /**
+   * The system back action: the top route's handler, else a pop, else leaving the app. While the
+   * top route is closing itself the back is owed to the route that will be on top next.
+   */
   handleSystemBack(): void {
     const top = this.top;
     if (!top) return;
-    if (top._backHandler) top._backHandler();
+    if (top.isClosing) {
+      if (this.#stack.some((r) => !r.isClosing)) this.#owedBacks += 1;
+    } else if (top._backHandler) top._backHandler();
     else if (!this.pop()) this.#options.onRootBack?.();
-    // A handler that kept its route (or pops later) gets its history entry back.
+    // A handler that kept its route gets its history entry back.
+    this.#mirror();
+  }
+
+  /** A route began to close itself: its history entry is given up now. */
+  closingBegun(): void {
     this.#mirror();
   }
 
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
+    this.#owedBacks = 0;
     this.#stopBack?.();
     for (const r of this.#layers) {
       r._animation?.stop();
@@ -299,10 +334,12 @@ export class Navigator {
   }
 
   #mirror(): void {
+    // Closing routes and the routes that owed backs will pop have had their entries taken already.
+    const open = this.#stack.filter((r) => !r.isClosing);
+    const depth = Math.max(open.length - this.#owedBacks, open.length > 0 ? 1 : 0);
     // A first route with a back handler of its own keeps one history entry below it, so that a
     // browser's back reaches the handler instead of leaving the page.
-    const depth = this.#stack.length;
-    const guard = depth === 1 && this.#stack[0]._backHandler !== null ? 1 : 0;
+    const guard = depth === 1 && open.length > 0 && open[0]._backHandler !== null ? 1 : 0;
     this.#options.systemBack?.mirror(depth + guard);
   }
 
@@ -311,6 +348,23 @@ export class Navigator {
     this.#version += 1;
     this.#mirror();
     for (const l of [...this.#listeners]) l();
+    this.#payOwedBacks();
+  }
+
+  /** Backs pressed while a route was closing go to the routes below once it has gone, one each. */
+  #payOwedBacks(): void {
+    if (this.#payingBacks) return;
+    this.#payingBacks = true;
+    try {
+      while (this.#owedBacks > 0 && !this.#disposed) {
+        const top = this.top;
+        if (!top || top.isClosing) break;
+        this.#owedBacks -= 1;
+        this.handleSystemBack();
+      }
+    } finally {
+      this.#payingBacks = false;
+    }
   }
 }
 

@@ -3,7 +3,10 @@ import { Navigator } from '../app/navigator.ts';
 import { plainRoute, seamlessRoute } from '../app/routes.ts';
 import { createBrowserLifecycle, createHistoryBack, type HistoryLike } from './lifecycle.ts';
 
-/** Session history of one document: entries, a position, asynchronous go() like a browser. */
+/**
+ * Session history of one document: entries, a position, asynchronous go() like a browser. With
+ * `refusePushes` set it ignores pushState, as a browser does with history changes that come too fast.
+ */
 function fakeHistory(previous: unknown[] = []) {
   const entries: unknown[] = [...previous, null];
   let pos = entries.length - 1;
@@ -11,11 +14,13 @@ function fakeHistory(previous: unknown[] = []) {
   const fire = () => {
     for (const l of [...listeners]) l(entries[pos]);
   };
+  const flags = { refusePushes: false };
   const history: HistoryLike = {
     get state() {
       return entries[pos];
     },
     pushState(data) {
+      if (flags.refusePushes) return;
       entries.splice(pos + 1);
       entries.push(data);
       pos += 1;
@@ -34,6 +39,7 @@ function fakeHistory(previous: unknown[] = []) {
   };
   return {
     history,
+    flags,
     onPopState: (l: (state: unknown) => void) => {
       listeners.add(l);
       return () => listeners.delete(l);
@@ -169,6 +175,92 @@ describe('Navigator over the browser history', () => {
     expect(h.position).toBe(0);
     nav.dispose();
     vi.useRealTimers();
+  });
+});
+
+describe('Navigator over the browser history: a page that closes a moment after back', () => {
+  function hall() {
+    vi.useFakeTimers();
+    const h = fakeHistory();
+    const nav = new Navigator({ systemBack: createHistoryBack(h.history, h.onPopState, 's') });
+    nav.push(plainRoute('hall', 'hall'));
+    nav.push(seamlessRoute('rooms', 'rooms'));
+    nav.push(seamlessRoute('seats', 'seats'));
+    const game = seamlessRoute('game', 'game');
+    nav.push(game);
+    let asked = 0;
+    const leaveLater = (announce: boolean) => {
+      game._backHandler = () => {
+        asked++;
+        if (announce) game.beginClose();
+        setTimeout(() => game.close(), 120); // the game page's last credit, then it closes
+      };
+    };
+    const done = () => {
+      nav.dispose();
+      vi.useRealTimers();
+    };
+    return { h, nav, game, leaveLater, asked: () => asked, done };
+  }
+
+  // Without the announcement the entry is pushed back for the 120 ms and taken again after; a
+  // browser that refused that push must not see the page step back twice.
+  it.each([
+    { announce: true, refusePushes: false },
+    { announce: true, refusePushes: true },
+    { announce: false, refusePushes: false },
+    { announce: false, refusePushes: true },
+  ])(
+    'one back is one step to the seat hall (closing announced: $announce, pushes refused: $refusePushes)',
+    async ({ announce, refusePushes }) => {
+      const { h, nav, leaveLater, asked, done } = hall();
+      leaveLater(announce);
+      expect(h.position).toBe(3);
+      h.flags.refusePushes = refusePushes;
+      h.press(-1);
+      await vi.advanceTimersByTimeAsync(60);
+      expect(nav.top?.name).toBe('game'); // still flushing its credit
+      if (announce) expect(h.position).toBe(2); // its entry is not taken back meanwhile
+      await settle();
+      expect(asked()).toBe(1);
+      expect(nav.routes.map((r) => r.name)).toEqual(['hall', 'rooms', 'seats']);
+      expect([h.position, h.depthAt(h.position)]).toEqual([2, 2]);
+      done();
+    },
+  );
+
+  it('a second back within the 120 ms steps once more, to the rooms, after the page has gone', async () => {
+    const { h, nav, game, leaveLater, asked, done } = hall();
+    leaveLater(true);
+    h.press(-1);
+    await vi.advanceTimersByTimeAsync(40);
+    h.press(-1);
+    await vi.advanceTimersByTimeAsync(40);
+    expect(nav.top).toBe(game); // the second back waits for the page instead of asking it again
+    expect(asked()).toBe(1);
+    await settle();
+    expect(nav.routes.map((r) => r.name)).toEqual(['hall', 'rooms']);
+    expect([h.position, h.depthAt(h.position)]).toEqual([1, 1]);
+    // And on from there, one step per back, never past the hall.
+    h.press(-1);
+    await settle();
+    expect(nav.routes.map((r) => r.name)).toEqual(['hall']);
+    expect(h.position).toBe(0);
+    done();
+  });
+
+  it('takes the step at once when the page leaves by itself, so a back then pops the seat hall', async () => {
+    const { h, nav, game, done } = hall();
+    game.beginClose(); // the page's own exit message
+    await settle();
+    expect(h.position).toBe(2);
+    h.press(-1); // pressed before the page has gone: owed to the seat hall
+    await vi.advanceTimersByTimeAsync(0);
+    game.close();
+    await settle();
+    expect(nav.routes.map((r) => r.name)).toEqual(['hall', 'rooms']);
+    expect(h.position).toBe(1);
+    done();
   });
 });
 

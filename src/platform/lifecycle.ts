@@ -131,22 +131,39 @@ export function createHistoryBack(
 
   const entry = (depth: number): MirrorState => ({ tamzora: session, depth });
 
+  // A browser may refuse history changes that come too fast (ignoring or throwing): what it shows
+  // is the truth, so a step back is never counted from an entry that was not made.
+  const shown = () => ownDepth(history.state, session);
+  const push = (depth: number): boolean => {
+    try {
+      history.pushState(entry(depth), '');
+    } catch {
+      // Refused; the next change tries again.
+    }
+    const now = shown();
+    if (now !== depth) return false;
+    index = depth;
+    return true;
+  };
+
   const reconcile = () => {
     if (expected !== null) return;
     const top = wanted - 1;
+    const actual = shown();
+    if (actual !== null) index = actual;
     if (index < 0) {
       // Back beyond the first entry: the user left; come back only when a route is pushed.
       if (top < 1) return;
-      history.pushState(entry(0), '');
-      index = 0;
+      if (!push(0)) return;
     }
-    while (index < top) {
-      index += 1;
-      history.pushState(entry(index), '');
-    }
+    while (index < top) if (!push(index + 1)) return;
     if (index > top) {
-      expected = top;
-      history.go(top - index);
+      try {
+        history.go(top - index);
+        expected = top;
+      } catch {
+        // Nothing moved: the next change tries again.
+      }
     }
   };
 

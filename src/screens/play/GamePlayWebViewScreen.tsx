@@ -63,7 +63,7 @@ export function GamePlayWebViewScreen({ entry, room, seat }: GamePlayWebViewScre
       lifecycle: lifecycleSlot.installed ? lifecycleSlot.get() : { listen: () => () => {} },
       nextFrame,
       log: debugLog,
-      ui: { isShown: () => route.isActive, close: () => route.close() },
+      ui: { isShown: () => route.isActive, beginClose: () => route.beginClose(), close: () => route.close() },
     };
     return new GamePlayWebViewScreenState(deps);
   });

@@ -46,6 +46,7 @@ function setup(options: { id?: string; gameUrl?: string; token?: string | null }
     log: (line) => steps.push(`log ${line}`),
     ui: {
       isShown: () => shown,
+      beginClose: () => steps.push('beginClose'),
       close: () => {
         steps.push('close');
         shown = false;
@@ -153,7 +154,7 @@ describe('the game page state', () => {
     expect(steps).not.toContain('close');
   });
 
-  it('leaves in order: credit request, 120 ms, page music paused, hall music, close; only once', async () => {
+  it('leaves in order: closing announced, credit request, 120 ms, page music paused, hall music, close; only once', async () => {
     const { state, steps, view, release } = setup();
     await state.afterFirstFrame();
     steps.length = 0;
@@ -161,7 +162,7 @@ describe('the game page state', () => {
     void state._popToSeat();
     await flush();
     expect(view().scripts).toEqual([{ kind: 'post', message: { type: 'karvesh-credit-request' } }]);
-    expect(steps).toEqual([`wait ${CREDIT_FLUSH_MS}`]);
+    expect(steps).toEqual(['beginClose', `wait ${CREDIT_FLUSH_MS}`]);
     // The page answers within the wait.
     view().events.onMessage(JSON.stringify({ type: 'karvesh-credit', credit: 321 }));
     await release();
@@ -170,7 +171,7 @@ describe('the game page state', () => {
       message: { type: 'tamzora-bgm-pause' },
       pauseAudio: true,
     });
-    expect(steps).toEqual([`wait ${CREDIT_FLUSH_MS}`, 'playBgm', 'close']);
+    expect(steps).toEqual(['beginClose', `wait ${CREDIT_FLUSH_MS}`, 'playBgm', 'close']);
   });
 
   it('pauses the page music when the app is hidden and resumes it on return; leaves edge to edge', async () => {

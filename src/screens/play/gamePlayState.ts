@@ -23,7 +23,8 @@ export interface PlayDeps {
   /** Resolves after the next frame has been drawn. */
   nextFrame(): Promise<void>;
   log(line: string): void;
-  ui: { isShown(): boolean; close(): void };
+  /** `beginClose` tells the navigator the page is on its way out, before the last steps of leaving. */
+  ui: { isShown(): boolean; beginClose(): void; close(): void };
 }
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -233,6 +234,8 @@ export class GamePlayWebViewScreenState extends ChangeNotifier {
     // An exit message and the back button together leave once.
     if (this.#closing) return;
     this.#closing = true;
+    // The back that started this has taken the step; one pressed meanwhile is the seat hall's.
+    if (this.#shown()) this.#deps.ui.beginClose();
     this.notifyListeners();
     await this._requestWebCreditFlush();
     await this._postWebBgm('pause');
