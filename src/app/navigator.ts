@@ -210,8 +210,6 @@ export class Navigator {
 
   /** Pushes the route and removes every other one (their push() resolve with undefined). */
   pushAndRemoveAll<T>(route: AppRoute<T>): Promise<T | undefined> {
-    // Nothing is left for an earlier back to step back to.
-    this.#owedBacks = 0;
     const old = this.#stack.splice(0);
     for (const r of old) this.#leaveQuietly(r, undefined);
     this.#enter(route, old);
@@ -283,6 +281,8 @@ export class Navigator {
   #enter(route: AppRoute<unknown>, displaced: AppRoute<unknown>[] = []): void {
     if (this.#disposed) throw new Error('the navigator is closed');
     if (route._state !== 'new') throw new Error(`route "${route.name}" was pushed before`);
+    // A back owed to the route under a closing one is void once the app shows something new.
+    this.#owedBacks = 0;
     route._state = 'active';
     route._navigator = this;
     route._animation = new RouteAnimation(this.#options.ticker);

@@ -249,6 +249,18 @@ describe('Navigator over the browser history: a page that closes a moment after 
     done();
   });
 
+  it('forgets the owed back when a new route is shown meanwhile: that route stays, with its entry', async () => {
+    const { h, nav, leaveLater, done } = hall();
+    leaveLater(true);
+    h.press(-1);
+    h.press(-1);
+    nav.push(seamlessRoute('notice', 'notice'));
+    await settle();
+    expect(nav.routes.map((r) => r.name)).toEqual(['hall', 'rooms', 'seats', 'notice']);
+    expect([h.position, h.depthAt(h.position)]).toEqual([3, 3]);
+    done();
+  });
+
   it('takes the step at once when the page leaves by itself, so a back then pops the seat hall', async () => {
     const { h, nav, game, done } = hall();
     game.beginClose(); // the page's own exit message
