@@ -30,7 +30,7 @@
  * clear of the top route's controls and leaves with the screen it was shown on), showToast(node, ms)
  * and insertOverlay(node) for the layer above every route (overlay.ts).
  */
-import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
 import type { SystemBack } from '../platform/lifecycle.ts';
 import type { FrameTicker } from './frameTicker.ts';
 import { RouteAnimation } from './RouteAnimation.ts';
@@ -414,7 +414,9 @@ export function useBackHandler(handler: (() => void) | null): void {
   const latest = useRef(handler);
   latest.current = handler;
   const enabled = handler !== null;
-  useEffect(() => {
+  // Before the page is first painted: a back pressed as soon as it shows must already reach it
+  // (and a first route's history entry below it must already be there).
+  useLayoutEffect(() => {
     if (!route || !enabled) return;
     const run = () => latest.current?.();
     route._backHandler = run;
