@@ -158,11 +158,12 @@ export function createHistoryBack(
     }
     while (index < top) if (!push(index + 1)) return;
     if (index > top) {
+      expected = top;
       try {
         history.go(top - index);
-        expected = top;
       } catch {
         // Nothing moved: the next change tries again.
+        expected = null;
       }
     }
   };
