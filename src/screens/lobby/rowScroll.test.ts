@@ -79,7 +79,7 @@ describe('the card row under the wheel', () => {
     expect(wheel(el, 300)).toBe(false);
     expect(made).toHaveLength(1);
     expect(made[0].keyframes.map((k) => k.transform)).toEqual([
-      'translate3d(0, 0, 0)',
+      'translate3d(0px, 0, 0)',
       'translate3d(-300px, 0, 0)',
     ]);
     expect(made[0].options).toMatchObject({
@@ -105,17 +105,38 @@ describe('the card row under the wheel', () => {
     wheel(el, 100_000);
     const drawn = 100 + 300 * easeOut(0.5);
     expect(made[0].cancelled).toBe(true);
-    expect(el.scrollLeft).toBeCloseTo(drawn, 9);
-    expect(made[1].keyframes[1].transform).toBe(`translate3d(${drawn - 500}px, 0, 0)`);
+    // The offset stays put while the track slides on from where it was drawn.
+    expect(el.scrollLeft).toBe(100);
+    expect(made[1].keyframes.map((k) => k.transform)).toEqual([
+      `translate3d(${100 - drawn}px, 0, 0)`,
+      'translate3d(-400px, 0, 0)',
+    ]);
     // The first glide's late finish moves nothing.
     finish(0);
-    expect(el.scrollLeft).toBeCloseTo(drawn, 9);
+    expect(el.scrollLeft).toBe(100);
     finish(1);
+    expect(made[1].cancelled).toBe(true);
     expect(el.scrollLeft).toBe(500);
 
     // Past the end: nothing to glide.
     wheel(el, 40);
     expect(made).toHaveLength(2);
+  });
+
+  it('turns back during a glide without leaving the range', () => {
+    const el = row(400);
+    const track = document.createElement('div');
+    const { made, finish } = fakeAnimations(track);
+    installWheelScroll(el, manualTicker().ticker, track);
+    wheel(el, 300);
+    made[0].animation.currentTime = wheelScrollMs;
+    wheel(el, -100_000);
+    expect(made[1].keyframes.map((k) => k.transform)).toEqual([
+      'translate3d(-100px, 0, 0)',
+      'translate3d(400px, 0, 0)',
+    ]);
+    finish(1);
+    expect(el.scrollLeft).toBe(0);
   });
 
   it('stops a glide where it is when the row is pressed', () => {

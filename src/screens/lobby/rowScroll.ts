@@ -14,11 +14,10 @@ export const bounceReach = 72;
 const glideEasing = 'cubic-bezier(0, 0, 0.58, 1)';
 
 interface Glider {
-  /** Starts a glide from the row's offset to `to`. */
-  start(from: number, to: number): void;
+  /** Glides by `delta` from where the row is drawn, kept within its range. */
+  by(delta: number): void;
   /** Ends a glide where it is drawn now, leaving the row's offset there. */
   settle(): void;
-  stop(): void;
 }
 
 /** The glide on the frame clock: the offset set in every frame, each one a main-thread scroll. */
@@ -29,7 +28,11 @@ function tickerGlider(el: HTMLElement, ticker: FrameTicker): Glider {
     stopGlide = null;
   };
   return {
-    start(from, to) {
+    by(delta) {
+      settle();
+      const from = el.scrollLeft;
+      const to = wheelTarget(from, delta, el.scrollWidth - el.clientWidth);
+      if (to === from) return;
       let start: number | null = null;
       stopGlide = ticker.subscribe((now) => {
         if (start === null) start = now;
@@ -39,43 +42,53 @@ function tickerGlider(el: HTMLElement, ticker: FrameTicker): Glider {
       });
     },
     settle,
-    stop: settle,
   };
 }
 
 /**
- * The glide on the compositor: the track slides by the distance while the offset stays put, and
- * the offset jumps to the target as the slide is taken off, in one frame. The interface thread
- * does nothing per frame.
+ * The glide on the compositor: the track slides while the offset stays put, and the offset jumps
+ * to the target as the slide is taken off, in one frame. Turns during a glide only change the
+ * slide, so they neither read nor write the offset (each would force a style and layout update).
+ * The interface thread does nothing per frame.
  */
 function compositorGlider(el: HTMLElement, track: HTMLElement): Glider {
-  let glide: { from: number; to: number; animation: Animation } | null = null;
-  const settle = () => {
-    if (!glide) return;
-    const { from, to, animation } = glide;
-    glide = null;
-    const t = Math.min(1, Math.max(0, Number(animation.currentTime ?? 0) / wheelScrollMs));
-    // The slide off first: while it is on, it narrows the row's scroll range.
-    animation.cancel();
-    el.scrollLeft = from + (to - from) * easeOut(t);
+  /** `base`: the offset while the track slides; `max`: the range, read when the glide began. */
+  let glide: { base: number; max: number; from: number; to: number; animation: Animation } | null = null;
+  const drawn = (g: NonNullable<typeof glide>) => {
+    const t = Math.min(1, Math.max(0, Number(g.animation.currentTime ?? 0) / wheelScrollMs));
+    return g.from + (g.to - g.from) * easeOut(t);
   };
+  const slide = (offset: number, base: number) => `translate3d(${base - offset}px, 0, 0)`;
   return {
-    start(from, to) {
-      const animation = track.animate(
-        [{ transform: 'translate3d(0, 0, 0)' }, { transform: `translate3d(${from - to}px, 0, 0)` }],
-        { duration: wheelScrollMs, easing: glideEasing, fill: 'forwards' },
-      );
-      const own = { from, to, animation };
+    by(delta) {
+      const base = glide ? glide.base : el.scrollLeft;
+      const max = glide ? glide.max : el.scrollWidth - el.clientWidth;
+      const from = glide ? drawn(glide) : base;
+      const to = wheelTarget(from, delta, max);
+      if (to === from) return;
+      glide?.animation.cancel();
+      const animation = track.animate([{ transform: slide(from, base) }, { transform: slide(to, base) }], {
+        duration: wheelScrollMs,
+        easing: glideEasing,
+        fill: 'forwards',
+      });
+      const own = { base, max, from, to, animation };
       glide = own;
       animation.onfinish = () => {
         if (glide !== own) return;
         glide = null;
+        // The slide off first: while it is on, it changes the row's scroll range.
         animation.cancel();
         el.scrollLeft = to;
       };
     },
-    settle,
-    stop: settle,
+    settle() {
+      if (!glide) return;
+      const at = drawn(glide);
+      glide.animation.cancel();
+      glide = null;
+      el.scrollLeft = at;
+    },
   };
 }
 
@@ -89,17 +102,11 @@ function compositorGlider(el: HTMLElement, track: HTMLElement): Glider {
 export function installWheelScroll(el: HTMLElement, ticker: FrameTicker, track?: HTMLElement): () => void {
   const glider =
     track && typeof track.animate === 'function' ? compositorGlider(el, track) : tickerGlider(el, ticker);
-  const scrollBy = (delta: number) => {
-    glider.settle();
-    const from = el.scrollLeft;
-    const to = wheelTarget(from, delta, el.scrollWidth - el.clientWidth);
-    if (to !== from) glider.start(from, to);
-  };
   const onWheel = (e: WheelEvent) => {
     const delta = wheelDelta(e.deltaX, e.deltaY);
     if (delta === 0) return;
     e.preventDefault();
-    scrollBy(delta);
+    glider.by(delta);
   };
   // A finger or a button taking hold of the row stops the glide, as it would stop a fling.
   const onPress = () => glider.settle();
@@ -107,7 +114,7 @@ export function installWheelScroll(el: HTMLElement, ticker: FrameTicker, track?:
   el.addEventListener('pointerdown', onPress, { capture: true });
   el.addEventListener('touchstart', onPress, { capture: true, passive: true });
   return () => {
-    glider.stop();
+    glider.settle();
     el.removeEventListener('wheel', onWheel);
     el.removeEventListener('pointerdown', onPress, { capture: true });
     el.removeEventListener('touchstart', onPress, { capture: true });
