@@ -42,7 +42,7 @@ describe('light trail as a chain of chords', () => {
       expect(Math.max(...leads) + chain.step).toBeCloseTo(Math.max(...spans.map((s) => s.to)), 9);
       for (let i = 1; i < leads.length; i++) expect(leads[i - 1] - leads[i]).toBeCloseTo(chain.step, 9);
       // The sprite holds the widest stroke's cap and blur.
-      expect(chain.pad).toBeGreaterThanOrEqual(TRAIL_STROKES[0].width / 2 + 3 * TRAIL_STROKES[0].blur);
+      expect(chain.pad).toBeGreaterThanOrEqual(TRAIL_STROKES[0].width / 2 + 2.5 * TRAIL_STROKES[0].blur);
     }
   });
 

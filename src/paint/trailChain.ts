@@ -37,9 +37,14 @@ export interface TrailChain {
 /** Longest a chord may be: on the outline's tightest bends a longer chord would cut inside the path. */
 export const CHORD_MAX = 3;
 
-/** Room beyond a stroke's line for its round cap and its blur (a Gaussian shows nothing past three deviations). */
+/**
+ * Room beyond a stroke's line for its round cap and its blur, and half a pixel for the edge's
+ * smoothing. Two and a half deviations hold all of a blur but a twentieth of its middle's strength;
+ * of the faint outer stroke that is under 1/100 of opacity. Every pixel of a sprite is blended
+ * on every frame, and the chords overlap, so their size counts several times over.
+ */
 export function strokeReach(s: (typeof TRAIL_STROKES)[number]): number {
-  return s.width / 2 + 3 * s.blur + 1;
+  return s.width / 2 + 2.5 * s.blur + 0.5;
 }
 
 /** The chain for an outline of `length`: chords of equal length covering every tail stroke. */
