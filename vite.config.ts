@@ -30,13 +30,12 @@ function contentSecurity(settings: Settings): Plugin {
 
 /**
  * The first script is small (it draws the splash's first frame) and imports the application's own
- * chunks when the splash's logo is on the screen; the page's head lists them (their names carry
- * content hashes) so the first script can start fetching them all at once then, not one by one as
- * each import is reached.
+ * chunks when it has; these links let the browser fetch those from the page's head, alongside it,
+ * instead of only once the first script has run.
  */
-function listStartChunks(): Plugin {
+function preloadStartChunks(): Plugin {
   return {
-    name: 'tamzora-start-chunks',
+    name: 'tamzora-preload-start',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -56,11 +55,10 @@ function listStartChunks(): Plugin {
         };
         // The first script's own dynamic imports: the UI library and the app's start.
         for (const file of entry.dynamicImports) visit(file);
-        const list = [...files].map((f) => `./${f}`).join(' ');
-        return html.replace(
-          '</head>',
-          `    <meta name="tamzora-start-chunks" content="${list}" />\n  </head>`,
-        );
+        const links = [...files]
+          .map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`)
+          .join('\n    ');
+        return html.replace('</head>', `    ${links}\n  </head>`);
       },
     },
   };
@@ -185,7 +183,7 @@ export default defineConfig(({ mode }) => {
   // A wrong endpoint setting stops the build here, not the client on a player's phone.
   const settings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [react(), contentSecurity(settings), offlineShell(), listStartChunks(), playProxy()],
+    plugins: [react(), contentSecurity(settings), offlineShell(), preloadStartChunks(), playProxy()],
     // Packaged pictures live under public/assets so "assets/images/x.png" resolves as written;
     // the bundler's own output goes elsewhere so the two can never clash.
     base: './',

@@ -172,7 +172,7 @@ export function showBootSplash(
 
 /**
  * Resolves once the boot splash's logo is on the screen, or after `limitMs` at the latest (a patchy
- * line must not hold the app's script back for long); at once when there is no boot splash. On the
+ * line must not hold the loading background back for long); at once when there is no boot splash. On the
  * screen means: reported painted by the browser where it reports such paints, else loaded and a
  * frame drawn; a logo that cannot be loaded does not wait.
  */
