@@ -11,8 +11,10 @@ function fakeHistory(previous: unknown[] = []) {
   const entries: unknown[] = [...previous, null];
   let pos = entries.length - 1;
   const listeners = new Set<(state: unknown) => void>();
+  // One popstate event: every listener gets the state of the entry it arrived at.
   const fire = () => {
-    for (const l of [...listeners]) l(entries[pos]);
+    const state = entries[pos];
+    for (const l of [...listeners]) l(state);
   };
   const flags = { refusePushes: false };
   const history: HistoryLike = {
@@ -40,9 +42,11 @@ function fakeHistory(previous: unknown[] = []) {
   return {
     history,
     flags,
+    // A listener of its own per call, as the browser adapter adds one.
     onPopState: (l: (state: unknown) => void) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
+      const own = (state: unknown) => l(state);
+      listeners.add(own);
+      return () => listeners.delete(own);
     },
     /** The browser's own back and forward buttons. */
     press(delta: -1 | 1) {
@@ -173,6 +177,40 @@ describe('Navigator over the browser history', () => {
     await settle();
     expect(nav.top?.name).toBe('landing');
     expect(h.position).toBe(0);
+    nav.dispose();
+    vi.useRealTimers();
+  });
+  it('a navigator made again takes the back over: one back asks the landing once, the first never hears it', async () => {
+    vi.useFakeTimers();
+    const h = fakeHistory();
+    const back = createHistoryBack(h.history, h.onPopState, 's');
+    // A first render started over leaves the navigator it made behind, never disposed.
+    const leftOver = vi.fn();
+    const stale = new Navigator({ systemBack: back, onRootBack: leftOver });
+    stale.push(plainRoute('splash', 'splash'));
+    const nav = new Navigator({ systemBack: back, onRootBack: leftOver });
+    const landing = plainRoute('landing', 'landing');
+    nav.push(landing);
+    let asked = 0;
+    landing._backHandler = () => {
+      asked++;
+      nav.push(plainRoute('exit', 'exit'));
+    };
+    nav.backHandlersChanged();
+    expect(h.position).toBe(1); // the entry below the landing
+
+    h.press(-1);
+    await settle();
+    expect(asked).toBe(1);
+    expect(nav.routes.map((r) => r.name)).toEqual(['landing', 'exit']);
+    expect(leftOver).not.toHaveBeenCalled();
+    expect(h.position).toBe(1);
+
+    stale.dispose(); // the one it replaced stops nothing of the newer one
+    nav.pop();
+    h.press(-1);
+    await settle();
+    expect(asked).toBe(2);
     nav.dispose();
     vi.useRealTimers();
   });

@@ -19,6 +19,10 @@ export interface AppLifecycle {
  * history entries that mirror the navigator's stack so that back reaches the app.
  */
 export interface SystemBack {
+  /**
+   * One listener at a time: a newer one takes over from the one before (a navigator made again by
+   * a first render that was started over), so a back is never taken twice.
+   */
   listen(onBack: () => void): () => void;
   /** The navigator's stack now holds `depth` routes. */
   mirror(depth: number): void;
@@ -85,9 +89,19 @@ export function createBrowserLifecycle(doc: Document = document): AppLifecycle {
 }
 
 export function createAndroidSystemBack(): SystemBack {
+  let current: { onBack: () => void } | null = null;
+  let remove: (() => void) | null = null;
   return {
     listen(onBack) {
-      return removeLater(App.addListener('backButton', () => onBack()));
+      const mine = { onBack };
+      current = mine;
+      remove ??= removeLater(App.addListener('backButton', () => current?.onBack()));
+      return () => {
+        if (current !== mine) return;
+        current = null;
+        remove?.();
+        remove = null;
+      };
     },
     // The web view's own history is not used: the back button is taken over entirely.
     mirror() {},
@@ -128,6 +142,7 @@ export function createHistoryBack(
   let wanted = 1;
   let expected: number | null = null;
   let onBack: (() => void) | null = null;
+  let stopListening: (() => void) | null = null;
 
   const entry = (depth: number): MirrorState => ({ tamzora: session, depth });
 
@@ -188,14 +203,20 @@ export function createHistoryBack(
 
   return {
     listen(handler) {
+      stopListening?.();
       onBack = handler;
       history.replaceState(entry(0), '');
       index = 0;
       const stop = onPopState(popped);
+      const mine = () => {
+        onBack = null;
+        stopListening = null;
+        stop();
+      };
+      stopListening = mine;
       reconcile();
       return () => {
-        onBack = null;
-        stop();
+        if (stopListening === mine) mine();
       };
     },
     mirror(depth) {
