@@ -106,8 +106,8 @@ export class AppShell {
  * The root: holders, theme, stage, navigator, overlay and message strip. Rendered once, without
  * React's strict mode (its trial unmount would dispose the holders for good).
  */
-export function VelmoraApp() {
-  const [shell] = useState(() => new AppShell());
+export function VelmoraApp(props: { shell?: AppShell }) {
+  const [shell] = useState(() => props.shell ?? new AppShell());
   useEffect(() => {
     shell.attach();
     document.title = appTitle;
