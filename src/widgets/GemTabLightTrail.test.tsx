@@ -57,6 +57,10 @@ describe('GemTabLightTrail', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
       () => ctx as unknown as CanvasRenderingContext2D,
     );
+    let pictures = 0;
+    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(
+      () => `data:image/png;base64,${++pictures}`,
+    );
   });
   afterEach(() => {
     cleanup();
@@ -100,9 +104,16 @@ describe('GemTabLightTrail', () => {
     const view = render(<GemTabLightTrail tabWidth={151.6} secondTabOffset={143.7} />);
     const contour = trailContour(151.6, 143.7, box.height)!;
     const chain = trailChain(contour.length);
-    const chords = [...view.container.querySelectorAll<HTMLCanvasElement>('[data-trail-chord]')];
-    const head = view.container.querySelector<HTMLCanvasElement>('[data-trail-head]')!;
+    const chords = [...view.container.querySelectorAll<HTMLImageElement>('[data-trail-chord]')];
+    const head = view.container.querySelector<HTMLImageElement>('[data-trail-head]')!;
     expect(chords).toHaveLength(chain.chords.length);
+    // Pictures, not canvas layers: each shows its own sprite at its logical size.
+    for (const el of [...chords, head]) {
+      expect(el.tagName).toBe('IMG');
+      expect(el.getAttribute('src')).toMatch(/^data:image\/png/);
+    }
+    expect(new Set([...chords, head].map((el) => el.getAttribute('src'))).size).toBe(chords.length + 1);
+    expect(Number.parseFloat(chords[0].style.width)).toBeCloseTo(chain.step + 2 * chain.pad, 4);
     expect(started).toHaveLength(chain.chords.length + 1);
     const lap = chordLap(contour, chain.step);
     chords.forEach((el, i) => {

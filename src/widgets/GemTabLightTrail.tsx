@@ -26,6 +26,7 @@ import {
   headTransform,
   trailChain,
 } from '../paint/trailChain.ts';
+import type { Ctx2D, Size } from '../paint/types.ts';
 import { useBoxSize } from './PaintedCanvas.tsx';
 
 /** One lap of the spark around the pair of gem tabs. */
@@ -89,8 +90,8 @@ export function GemTabLightTrail(props: GemTabLightTrailProps) {
  */
 function ChainTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const chordRefs = useRef<(HTMLCanvasElement | null)[]>([]);
-  const headRef = useRef<HTMLCanvasElement>(null);
+  const chordRefs = useRef<(HTMLImageElement | null)[]>([]);
+  const headRef = useRef<HTMLImageElement>(null);
   const size = useBoxSize(boxRef);
   const contour = useTrailContour(tabWidth, secondTabOffset, size.width, size.height);
   const dpr = devicePixelRatioNow();
@@ -100,15 +101,18 @@ function ChainTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
   useEffect(() => {
     const head = headRef.current;
     if (!contour || !chain || !head) return;
+    // Pictures, not canvases: a canvas is a layer the renderer hands over again at every commit
+    // (a scroll commits once a frame), a decoded picture is not. Chords that show the same strokes
+    // come out as the same address and share one decoded picture.
     const sprite = chordSpriteSize(chain);
     chain.chords.forEach((chord, i) => {
-      const canvas = chordRefs.current[i];
-      const sized = canvas ? sizeCanvasForDpr(canvas, sprite, dpr) : null;
-      if (sized) _TrailChordSprite(sized.ctx, chain, chord, contour.length);
+      const img = chordRefs.current[i];
+      if (img) spritePicture(img, sprite, dpr, (ctx) => _TrailChordSprite(ctx, chain, chord, contour.length));
     });
     const side = 2 * TRAIL_HEAD_RADIUS;
-    const sized = sizeCanvasForDpr(head, { width: side, height: side }, dpr);
-    if (sized) _TrailHeadSprite(sized.ctx, { width: side, height: side });
+    spritePicture(head, { width: side, height: side }, dpr, (ctx) =>
+      _TrailHeadSprite(ctx, { width: side, height: side }),
+    );
   }, [contour, chain, dpr]);
 
   useEffect(() => {
@@ -153,11 +157,13 @@ function ChainTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
       {contour && chain && (
         <>
           {chain.chords.map((chord, i) => (
-            <canvas
+            <img
               key={chord.lead}
               ref={(el) => {
                 chordRefs.current[i] = el;
               }}
+              alt=""
+              draggable={false}
               data-trail-chord=""
               style={{
                 ...LAYER,
@@ -168,11 +174,31 @@ function ChainTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
               }}
             />
           ))}
-          <canvas ref={headRef} data-trail-head="" style={{ ...LAYER, display: 'block' }} />
+          <img
+            ref={headRef}
+            alt=""
+            draggable={false}
+            data-trail-head=""
+            style={{ ...LAYER, display: 'block' }}
+          />
         </>
       )}
     </div>
   );
+}
+
+/**
+ * Draws a sprite once into a spare canvas at the screen's density and shows it in `img` at its
+ * logical size. Without a 2D context (an exhausted GPU) the picture stays empty.
+ */
+function spritePicture(img: HTMLImageElement, size: Size, dpr: number, draw: (ctx: Ctx2D) => void): void {
+  const canvas = document.createElement('canvas');
+  const sized = sizeCanvasForDpr(canvas, size, dpr);
+  if (!sized) return;
+  draw(sized.ctx);
+  img.style.width = `${size.width}px`;
+  img.style.height = `${size.height}px`;
+  img.src = canvas.toDataURL('image/png');
 }
 
 /** The trail drawn by the decoration worker, one frame per tick of the shared frame ticker. */
