@@ -6,7 +6,6 @@ import { AnimationPlayer, animationChoice } from './AnimationPlayer.tsx';
 import { HallTexts } from './hallTexts.ts';
 import { Alignment } from './imageFit.ts';
 import { SmartImage } from './SmartImage.tsx';
-import './cards.css';
 
 export interface GameCardProps {
   game: GameModel;
@@ -41,6 +40,14 @@ function GameControllerIcon() {
     </svg>
   );
 }
+
+const centred: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 /**
  * The slot machine sign, drawn rather than left to an emoji font: many phones have none and would
@@ -114,24 +121,27 @@ function SlotMachineSign({ size }: { size: number }) {
   );
 }
 
+/** Under a whole picture at the top of a tall card: the machine's cabinet, dark red to black. */
+const cabinet = 'linear-gradient(180deg, #6A1410 0%, #3A0806 45%, #1A0000 100%)';
+
 /** The entry's picture: the slot machine sign without one, else its animation or still. */
 export function _buildThumbnail(thumbnail: string, whole = false) {
   if (thumbnail.trim() === '') {
     return (
-      <div className="tamzora-card-centred" data-thumbnail="empty">
+      <div style={centred} data-thumbnail="empty">
         <SlotMachineSign size={50} />
       </div>
     );
   }
   if (whole && animationChoice(thumbnail).kind !== 'sequence') {
     return (
-      <div data-thumbnail="whole" className="tamzora-card-whole">
+      <div data-thumbnail="whole" style={{ position: 'absolute', inset: 0, background: cabinet }}>
         <AnimationPlayer
           thumbnail={thumbnail}
           fit="contain"
           alignment={Alignment.topCenter}
           placeholder={
-            <div className="tamzora-card-centred">
+            <div style={centred}>
               <GameControllerIcon />
             </div>
           }
@@ -144,7 +154,7 @@ export function _buildThumbnail(thumbnail: string, whole = false) {
       thumbnail={thumbnail}
       fit="cover"
       placeholder={
-        <div className="tamzora-card-centred">
+        <div style={centred}>
           <GameControllerIcon />
         </div>
       }
@@ -206,11 +216,6 @@ function NewBadge() {
   );
 }
 
-/** Without a frame picture the card casts its own shadow. */
-const borderShadow: CSSProperties = {
-  boxShadow: '0 6px 12px rgba(0, 0, 0, 0.6), 0 0 10px rgba(255, 215, 0, 0.22)',
-};
-
 /** One game or room card; a tap anywhere runs its action. It shows no mark for hot entries. */
 export function GameCard({ game, onTap, forceNew = false, wholePicture = false, size }: GameCardProps) {
   // Only the frame picture: the catalogue, music and loading flags change often and never show here.
@@ -221,12 +226,34 @@ export function GameCard({ game, onTap, forceNew = false, wholePicture = false, 
       data-game-card={game.id}
       data-framed={framed ? 'image' : 'border'}
       onClick={onTap}
-      className="tamzora-card"
-      style={framed ? undefined : borderShadow}
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        margin: '0 4px',
+        height: '100%',
+        borderRadius: 12,
+        cursor: 'pointer',
+        boxShadow: framed ? undefined : '0 6px 12px rgba(0, 0, 0, 0.6), 0 0 10px rgba(255, 215, 0, 0.22)',
+      }}
     >
-      <div className="tamzora-card-thumb">{_buildThumbnail(game.thumbnail, wholePicture)}</div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 10,
+          right: 10,
+          top: 6,
+          bottom: -18,
+          borderRadius: 4,
+          overflow: 'hidden',
+          background: '#1A0000',
+        }}
+      >
+        {_buildThumbnail(game.thumbnail, wholePicture)}
+      </div>
       {framed ? (
-        <div className="tamzora-card-frame">
+        <div
+          style={{ position: 'absolute', left: -3, right: -3, top: -2, bottom: -24, pointerEvents: 'none' }}
+        >
           <SmartImage
             url={frameUrl}
             fit="fill"
@@ -240,7 +267,11 @@ export function GameCard({ game, onTap, forceNew = false, wholePicture = false, 
       ) : (
         <div data-frame-fallback="" style={goldBorder} />
       )}
-      {(game.isNew || forceNew) && <div className="tamzora-card-badge">{_build999NewBadge()}</div>}
+      {(game.isNew || forceNew) && (
+        <div style={{ position: 'absolute', left: 0, bottom: -2, pointerEvents: 'none' }}>
+          {_build999NewBadge()}
+        </div>
+      )}
     </div>
   );
 }

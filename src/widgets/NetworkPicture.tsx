@@ -10,7 +10,6 @@ import {
 import { type DecodedImage, imageCacheSlot } from '../platform/imageCache.ts';
 import { viewportSlot } from '../platform/viewport.ts';
 import { Alignment, fitRect, type ImageAlignment, type ImageFit, objectPosition } from './imageFit.ts';
-import './cards.css';
 
 /**
  * How network pictures below are drawn. "img": by the browser from the cached file wherever the
@@ -145,14 +144,16 @@ export function NetworkPicture(props: NetworkPictureProps) {
         data-image-url={url}
         data-decode-width={decodeWidth}
         data-loaded={currentImage ? '' : undefined}
-        className="tamzora-pic"
         style={{
-          width: props.width,
-          height: props.height,
+          display: 'block',
+          width: props.width ?? '100%',
+          height: props.height ?? '100%',
           objectFit: fit,
           objectPosition: objectPosition({ x: ax, y: ay }),
           // Nothing drawn (not even a broken-picture sign) until the picture is there.
           visibility: imgSrc ? undefined : 'hidden',
+          pointerEvents: 'none',
+          userSelect: 'none',
         }}
       />
     );
@@ -163,8 +164,12 @@ export function NetworkPicture(props: NetworkPictureProps) {
       data-image-url={url}
       data-decode-width={decodeWidth}
       data-loaded={currentImage ? '' : undefined}
-      className="tamzora-pic"
-      style={{ width: props.width, height: props.height }}
+      style={{
+        display: 'block',
+        width: props.width ?? '100%',
+        height: props.height ?? '100%',
+        pointerEvents: 'none',
+      }}
     />
   );
 }

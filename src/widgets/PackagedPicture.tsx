@@ -3,7 +3,6 @@ import { devicePixelRatioNow } from '../paint/canvasSize.ts';
 import { Alignment, type ImageAlignment, type ImageFit, objectPosition } from './imageFit.ts';
 import { type PackagedSource, resolvePackagedPicture } from './packagedSource.ts';
 import { useLowData } from './useLowData.ts';
-import './cards.css';
 
 export interface PackagedPictureProps {
   /** A path beginning with "assets/". */
@@ -92,18 +91,20 @@ export function PackagedPicture(props: PackagedPictureProps) {
         props.onSettled?.();
       }}
       onLoad={props.onSettled}
-      className="tamzora-pic"
       style={{
-        width: props.width,
-        height: props.height,
+        display: 'block',
+        width: props.width ?? '100%',
+        height: props.height ?? '100%',
         objectFit: props.fit,
         objectPosition: objectPosition(props.alignment ?? Alignment.center),
+        pointerEvents: 'none',
+        userSelect: 'none',
       }}
     />
   );
   // The <img> stays in one place in the tree, so the measured element never changes.
   return (
-    <picture className="tamzora-pic-set">
+    <picture style={{ display: 'contents' }}>
       {ready && source.sources.map((s) => <source key={s.type} type={s.type} srcSet={s.src} />)}
       {img}
     </picture>
