@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { cubicBezier } from '../app/curves.ts';
 import { devicePixelRatioNow, sizeCanvasForDpr } from '../paint/canvasSize.ts';
 import { _WebSeatDownArrowPainter } from '../paint/seatArrow.ts';
+import { canAnimate } from './keyframeLoops.ts';
 import { PaintedCanvas } from './PaintedCanvas.tsx';
 
 export const BOUNCE_HALF_MS = 600;
@@ -24,8 +25,6 @@ export const bounceAnimation = `tamzora-seat-bounce ${BOUNCE_HALF_MS}ms cubic-be
  * on the compositor, but the page listens for animation events (React does, for the whole
  * document), so the browser wakes the interface thread at every turn of every arrow to report them.
  */
-const scripted = () =>
-  typeof HTMLElement !== 'undefined' && typeof HTMLElement.prototype.animate === 'function';
 const bounceKeyframes: Keyframe[] = [{ transform: 'translateY(-8px)' }, { transform: 'translateY(8px)' }];
 const bounceTiming: KeyframeAnimationOptions = {
   duration: BOUNCE_HALF_MS,
@@ -66,7 +65,7 @@ function arrowPicture(dpr: number): string | null {
 export function BouncingArrow() {
   const src = typeof document === 'undefined' ? null : arrowPicture(devicePixelRatioNow());
   const box = useRef<HTMLDivElement>(null);
-  const [byScript] = useState(scripted);
+  const [byScript] = useState(canAnimate);
   useEffect(() => {
     if (!byScript || !box.current) return;
     const bob = box.current.animate(bounceKeyframes, bounceTiming);

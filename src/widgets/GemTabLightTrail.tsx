@@ -27,6 +27,7 @@ import {
   trailChain,
 } from '../paint/trailChain.ts';
 import type { Ctx2D, Size } from '../paint/types.ts';
+import { canAnimate, playTogether } from './keyframeLoops.ts';
 import { useBoxSize } from './PaintedCanvas.tsx';
 
 /** One lap of the spark around the pair of gem tabs. */
@@ -67,11 +68,6 @@ function useTrailContour(tabWidth: number, secondTabOffset: number, width: numbe
 
 /** Room for the blurred tail and the head past the tabs' outline. */
 const TRAIL_MARGIN = 8;
-
-/** Whether the browser can run keyframe animations (the compositor plays transform ones by itself). */
-function canAnimate(): boolean {
-  return typeof HTMLElement !== 'undefined' && typeof HTMLElement.prototype.animate === 'function';
-}
 
 /**
  * A spark with a fading tail circling the outline of the two gem tabs; it takes no taps. It is a
@@ -141,15 +137,7 @@ function ChainTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
       }),
     );
     // One start for all, so the chain never comes apart.
-    const start = animations[0]?.startTime ?? document.timeline?.currentTime ?? null;
-    if (start !== null) for (const a of animations) a.startTime = start;
-    return () => {
-      for (const a of animations) {
-        // An endless loop only ends by being cancelled, which rejects its promise: expected.
-        a.finished.catch(() => {});
-        a.cancel();
-      }
-    };
+    return playTogether(animations);
   }, [contour, chain, offstage]);
 
   return (

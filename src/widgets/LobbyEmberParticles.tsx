@@ -15,6 +15,7 @@ import {
 } from '../paint/embers.ts';
 import { LoopClock } from '../paint/stepClock.ts';
 import type { Ctx2D, Size } from '../paint/types.ts';
+import { canAnimate, playTogether } from './keyframeLoops.ts';
 import { useBoxSize } from './PaintedCanvas.tsx';
 import { useLowData } from './useLowData.ts';
 
@@ -39,11 +40,6 @@ function paintSprite(
   const size = { width: side, height: side };
   const sized = sizeCanvasForDpr(canvas, size, dpr);
   if (sized) paint(sized.ctx, size);
-}
-
-/** Whether the browser can run keyframe animations (the compositor plays transform and opacity ones). */
-function canAnimate(): boolean {
-  return typeof HTMLElement !== 'undefined' && typeof HTMLElement.prototype.animate === 'function';
 }
 
 /**
@@ -91,15 +87,7 @@ export function LobbyEmberParticles({ count }: LobbyEmberParticlesProps) {
         return [glow.animate(keyframes, timing), core.animate(keyframes, timing)];
       });
       // One start for all, so an ember's sprite and its fades never drift apart.
-      const start = animations[0]?.startTime ?? document.timeline?.currentTime ?? null;
-      if (start !== null) for (const a of animations) a.startTime = start;
-      return () => {
-        for (const a of animations) {
-          // An endless loop only ends by being cancelled, which rejects its promise: expected.
-          a.finished.catch(() => {});
-          a.cancel();
-        }
-      };
+      return playTogether(animations);
     }
     const clock = new LoopClock();
     return frameTicker.subscribe((now) => place((clock.elapsed(now) % EMBER_LOOP_MS) / EMBER_LOOP_MS));

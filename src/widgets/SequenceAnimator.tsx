@@ -6,6 +6,7 @@ import type { Size } from '../paint/types.ts';
 import { imageCacheSlot } from '../platform/imageCache.ts';
 import { EmptyBox } from './EmptyBox.tsx';
 import { Alignment, fitRect, type ImageFit, thumbnailDecodeWidth } from './imageFit.ts';
+import { canAnimate } from './keyframeLoops.ts';
 import { useBoxSize } from './PaintedCanvas.tsx';
 import { useLowData } from './useLowData.ts';
 
@@ -130,7 +131,7 @@ export function SequenceAnimator({ frames, fit = 'cover' }: SequenceAnimatorProp
   // Frames shown at least once in this list's first lap; all of them make the strip possible.
   const seenRef = useRef(new Set<number>());
   const [lapDone, setLapDone] = useState(false);
-  const canStrip = typeof HTMLElement !== 'undefined' && typeof HTMLElement.prototype.animate === 'function';
+  const canStrip = canAnimate();
   const [strip, setStrip] = useState(false);
   // Set the moment the strip is drawn, before the next render: a frame that finished loading just
   // then must not draw over it.
