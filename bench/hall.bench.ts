@@ -6,9 +6,11 @@
  * Every segment is measured beside an idle segment of the same page (the hall with its
  * decorations running, nothing scrolled), the segments interleaved over several rounds.
  *
- * Per segment: the frames the display compositor drew per second (viz "Display::DrawAndSwap", so
- * a frame the page asked for but never showed does not count; the bench runs no frame callback of
- * its own, which would wake the main thread every frame); the longest main-thread task (from the trace, so
+ * Per segment, between two marks the page makes in the trace (so starting and stopping the trace,
+ * which takes a second or more, is not counted as time without frames): the frames the display
+ * compositor drew per second (viz "Display::DrawAndSwap", so a frame the page asked for but never
+ * showed does not count; the bench runs no frame callback of its own, which would wake the main
+ * thread every frame); the longest main-thread task (from the trace, so
  * tasks under 50 ms count too); the main thread's task time per frame; and the other threads'
  * time per frame (workers, and the compositor, raster and display threads). CPU throttling slows
  * only the main thread: the others' time is multiplied by the same factor here, as if it ran on
@@ -75,6 +77,10 @@ function median(values: number[]): number {
   return s.length === 0 ? Number.NaN : s[Math.floor(s.length / 2)];
 }
 
+/** `console.timeStamp` marks the page makes where a segment starts and stops. */
+const MARK_START = 'hall-bench-start';
+const MARK_STOP = 'hall-bench-stop';
+
 /** Names under which a thread's scheduler runs one task. */
 const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask', 'ThreadPool_RunTask']);
 
@@ -98,8 +104,22 @@ function taskTimes(trace: Buffer): {
   workerMs: number;
   compositorMs: number;
   drawn: number;
+  seconds: number;
 } {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const events = (
+    JSON.parse(trace.toString('utf8')) as {
+      traceEvents: (TraceEvent & { args?: { data?: { message?: string } } })[];
+    }
+  ).traceEvents;
+  // The segment is what lies between the page's two marks, in the trace's own clock: the time
+  // taken to start and to stop tracing (a second or more to collect a large trace) holds no
+  // frames and must not count as time the page failed to draw.
+  const mark = (message: string) =>
+    events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === message)?.ts;
+  const from = mark(MARK_START);
+  const to = mark(MARK_STOP);
+  if (from === undefined || to === undefined || to <= from) throw new Error('the segment marks are missing');
+  const inside = (e: TraceEvent) => e.ts >= from && e.ts <= to;
   const kind = new Map<string, ThreadKind>();
   for (const e of events) {
     if (e.ph !== 'M' || e.name !== 'thread_name') continue;
@@ -112,6 +132,7 @@ function taskTimes(trace: Buffer): {
     const key = `${e.pid}:${e.tid}`;
     const k = kind.get(key);
     if (!k) continue;
+    if (!inside(e)) continue;
     if (e.name === 'Display::DrawAndSwap' && (e.ph === 'X' || e.ph === 'B')) drawn++;
     if (e.ph !== 'X' || !TASKS.has(e.name)) continue;
     const list = byThread.get(key) ?? [];
@@ -134,7 +155,14 @@ function taskTimes(trace: Buffer): {
       if (k === 'main') mainMaxMs = Math.max(mainMaxMs, taskMs);
     }
   }
-  return { mainMs: ms.main, mainMaxMs, workerMs: ms.worker, compositorMs: ms.compositor, drawn };
+  return {
+    mainMs: ms.main,
+    mainMaxMs,
+    workerMs: ms.worker,
+    compositorMs: ms.compositor,
+    drawn,
+    seconds: (to - from) / 1e6,
+  };
 }
 
 interface Segment {
@@ -183,9 +211,11 @@ async function enterHall(browser: Browser): Promise<{ page: Page; cdp: CDPSessio
       start() {
         travelled = 0;
         previous = drawn();
+        console.timeStamp('hall-bench-start');
       },
       sample,
       stop() {
+        console.timeStamp('hall-bench-stop');
         sample();
         return { scrolled: travelled };
       },
@@ -246,19 +276,17 @@ async function measure(browser: Browser, page: Page, cdp: CDPSession, mode: Mode
       ...(process.env.TRACE_CATS ?? '').split(',').filter(Boolean),
     ],
   });
-  const began = Date.now();
   await page.evaluate(() => window.hallBench.start());
   await drive(page, cdp, mode, seconds * 1000);
   const samples = await page.evaluate(() => window.hallBench.stop());
   const trace = await browser.stopTracing();
-  const traced = (Date.now() - began) / 1000;
   if (process.env.TRACE_OUT) writeFileSync(`${process.env.TRACE_OUT}-${mode}.json`, trace);
   const times = taskTimes(trace);
   const frames = Math.max(1, times.drawn);
   return {
     mode,
     frames,
-    drawnFps: times.drawn / traced,
+    drawnFps: times.drawn / times.seconds,
     mainMaxMs: times.mainMaxMs,
     mainMsPerFrame: times.mainMs / frames,
     workerMsPerFrame: (CPU_RATE * times.workerMs) / frames,
