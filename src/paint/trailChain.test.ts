@@ -7,6 +7,7 @@ import {
   chordLap,
   headLap,
   strokeSpans,
+  thinLap,
   trailChain,
 } from './trailChain.ts';
 import { contourPointAt, TRAIL_STROKES } from './trailPaint.ts';
@@ -73,6 +74,41 @@ describe('light trail as a chain of chords', () => {
           }
         }
       }
+    }
+  });
+
+  it('keeps only the samples a straight line would not draw, always both ends', () => {
+    const cases: { values: number[][]; kept: number[] }[] = [
+      // A straight run, evenly timed: its ends draw it.
+      { values: [[0], [1], [2], [3], [4]], kept: [0, 4] },
+      // A bend: the corner stays.
+      { values: [[0], [1], [2], [1], [0]], kept: [0, 2, 4] },
+      // Within the tolerance (0.1) a sample may go; beyond it, it stays.
+      { values: [[0], [1.05], [2]], kept: [0, 2] },
+      { values: [[0], [1.2], [2]], kept: [0, 1, 2] },
+      // Any one value off the line keeps the sample.
+      {
+        values: [
+          [0, 0],
+          [1, 0],
+          [2, 5],
+        ],
+        kept: [0, 1, 2],
+      },
+      { values: [[7]], kept: [0] },
+    ];
+    for (const { values, kept } of cases) {
+      expect(
+        thinLap(
+          values,
+          values[0].map(() => 0.1),
+        ),
+      ).toEqual(kept);
+    }
+    // The outline's straight runs go: far fewer keyframes than samples.
+    for (const c of outlines) {
+      expect(chordLap(c, trailChain(c.length).step).length).toBeLessThan(c.xs.length / 4);
+      expect(headLap(c, 4.5).length).toBeLessThan(c.xs.length / 4);
     }
   });
 

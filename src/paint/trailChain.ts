@@ -117,14 +117,51 @@ function deg(rad: number): number {
   return (rad * 180) / Math.PI;
 }
 
+/** How far a thinned lap may stray from its samples: a hundredth of a device pixel or less. */
+const LAP_TOLERANCE_PX = 0.003;
+/** A turn that small moves a chord's far end by well under that. */
+const LAP_TOLERANCE_DEG = 0.02;
+
+/**
+ * Of a lap's samples (`values[j]` at offset `j / n`, drawn in straight lines between them), those
+ * needed to draw it within `tolerance` (one per value). On the outline's straight runs the samples
+ * lie on one line and only its ends are kept: every keyframe costs the compositor and the
+ * interface thread a look on every frame they tick the animation.
+ */
+export function thinLap(values: number[][], tolerance: number[]): number[] {
+  const last = values.length - 1;
+  const kept = [0];
+  let from = 0;
+  while (from < last) {
+    let to = from + 1;
+    // Reach as far as a straight line from `from` still passes every sample on the way.
+    while (to < last && fits(values, from, to + 1, tolerance)) to++;
+    kept.push(to);
+    from = to;
+  }
+  return kept;
+}
+
+function fits(values: number[][], a: number, b: number, tolerance: number[]): boolean {
+  for (let j = a + 1; j < b; j++) {
+    const f = (j - a) / (b - a);
+    for (let k = 0; k < tolerance.length; k++) {
+      const line = values[a][k] + (values[b][k] - values[a][k]) * f;
+      if (Math.abs(line - values[j][k]) > tolerance[k]) return false;
+    }
+  }
+  return true;
+}
+
 /**
  * One lap of a chord whose head end is at the trail's head: at each sample of the outline, where
  * the head end is and which way the chord points (back along the outline, `step` behind). The
- * angle is unwrapped so the compositor never turns a chord the long way round.
+ * angle is unwrapped so the compositor never turns a chord the long way round. Samples a straight
+ * line between their neighbours would draw as well are left out.
  */
 export function chordLap(c: Contour, step: number): Keyframe[] {
   const n = lapSamples(c);
-  const frames: Keyframe[] = [];
+  const values: number[][] = [];
   let last: number | null = null;
   for (let j = 0; j <= n; j++) {
     const d = (j / n) * c.length;
@@ -133,9 +170,12 @@ export function chordLap(c: Contour, step: number): Keyframe[] {
     let a = deg(Math.atan2(by - y, bx - x));
     if (last !== null) a += 360 * Math.round((last - a) / 360);
     last = a;
-    frames.push({ offset: j / n, transform: chordTransform(x, y, a) });
+    values.push([x, y, a]);
   }
-  return frames;
+  return thinLap(values, [LAP_TOLERANCE_PX, LAP_TOLERANCE_PX, LAP_TOLERANCE_DEG]).map((j) => ({
+    offset: j / n,
+    transform: chordTransform(values[j][0], values[j][1], values[j][2]),
+  }));
 }
 
 export function chordTransform(x: number, y: number, angleDeg: number): string {
@@ -161,12 +201,12 @@ export function chordDelay(chord: Chord, length: number, loopMs: number): number
 /** One lap of the head: where it is at each sample of the outline. */
 export function headLap(c: Contour, radius: number): Keyframe[] {
   const n = lapSamples(c);
-  const frames: Keyframe[] = [];
-  for (let j = 0; j <= n; j++) {
-    const [x, y] = contourPointAt(c, (j / n) * c.length);
-    frames.push({ offset: j / n, transform: headTransform(x, y, radius) });
-  }
-  return frames;
+  const values: number[][] = [];
+  for (let j = 0; j <= n; j++) values.push(contourPointAt(c, (j / n) * c.length));
+  return thinLap(values, [LAP_TOLERANCE_PX, LAP_TOLERANCE_PX]).map((j) => ({
+    offset: j / n,
+    transform: headTransform(values[j][0], values[j][1], radius),
+  }));
 }
 
 export function headTransform(x: number, y: number, radius: number): string {
