@@ -21,8 +21,8 @@
  *
  *   node bench/seats.bench.ts          (or: npm run bench seats)
  *   ROUNDS=5 TAMZORA_CHROMIUM=/path/to/chromium node bench/seats.bench.ts
- *   TRACE_OPEN=/tmp/open.json node bench/seats.bench.ts   (the last plain opening's trace, JS sampled,
- *   unminified: for reading where the time goes, not for the figures)
+ *   TRACE_OPEN=/tmp/open.json node bench/seats.bench.ts   (each plain opening's trace as
+ *   /tmp/open-open<round>.json, JS sampled, unminified: for reading where the time goes, not for the figures)
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -130,8 +130,9 @@ async function traced<T>(browser: Browser, page: Page, run: () => Promise<T>, ke
   const value = await run();
   const trace = await browser.stopTracing();
   if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, trace);
-  // TRACE_OPEN keeps the trace of one plain opening of the room (the last round's), to read alone.
-  if (keepAs && process.env.TRACE_OPEN) writeFileSync(process.env.TRACE_OPEN, trace);
+  // TRACE_OPEN keeps the trace of every plain opening of the room, one file a round, to read alone.
+  if (keepAs && process.env.TRACE_OPEN)
+    writeFileSync(process.env.TRACE_OPEN.replace(/(\.json)?$/, `-${keepAs}.json`), trace);
   return {
     value,
     ...threadsOf(everyThreadTaskMs(trace)),
@@ -180,7 +181,7 @@ try {
       browser,
       page,
       () => page.evaluate((id) => window.benchOpen(id, false), ROOM),
-      'open',
+      `open${i}`,
     );
     await page.evaluate(() => window.benchClose());
     costs.push(hall.main.total - empty.main.total);

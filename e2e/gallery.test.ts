@@ -88,7 +88,7 @@ test.describe('gallery', () => {
 
   test('game cards with and without a frame picture', async ({ page }) => {
     await open(page, 'cards-framed');
-    const frames = page.locator('[data-game-card] img[src="assets/images/game_card_frame.png"]');
+    const frames = page.locator('[data-game-card] img[data-packaged="assets/images/game_card_frame.png"]');
     await expect(frames).toHaveCount(4);
     await expect
       .poll(() =>

@@ -1,4 +1,4 @@
-import { type CSSProperties, useId } from 'react';
+import { type CSSProperties, memo, useId } from 'react';
 import { useHolderSelect } from '../app/holders.ts';
 import type { GameModel } from '../models/GameModel.ts';
 import { GameProvider } from '../providers/GameProvider.ts';
@@ -216,8 +216,18 @@ function NewBadge() {
   );
 }
 
-/** One game or room card; a tap anywhere runs its action. It shows no mark for hot entries. */
-export function GameCard({ game, onTap, forceNew = false, wholePicture = false, size }: GameCardProps) {
+/**
+ * One game or room card; a tap anywhere runs its action. It shows no mark for hot entries.
+ * Memoised: a caller re-rendering around it (the seat hall re-dealing its bots) leaves the card's
+ * pictures alone when it passes the same entry, size and a stable tap handler.
+ */
+export const GameCard = memo(function GameCard({
+  game,
+  onTap,
+  forceNew = false,
+  wholePicture = false,
+  size,
+}: GameCardProps) {
   // Only the frame picture: the catalogue, music and loading flags change often and never show here.
   const frameUrl = useHolderSelect(GameProvider, (game) => game.assets.gameCardFrameUrl.trim());
   const framed = frameUrl !== '';
@@ -274,4 +284,4 @@ export function GameCard({ game, onTap, forceNew = false, wholePicture = false, 
       )}
     </div>
   );
-}
+});

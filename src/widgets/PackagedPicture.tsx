@@ -29,10 +29,43 @@ export interface PackagedPictureProps {
 }
 
 /**
+ * The format this browser took from a packaged picture's sources, learned from the first one drawn
+ * through a <picture> element. From then on a packaged picture is one <img> whose file is chosen up
+ * front: a dozen machines need not each build and style a <picture> and its <source>s.
+ */
+let taken: PackagedSource['sources'][number]['type'] | 'fallback' | null = null;
+
+/** Tests only. */
+export function _resetTakenPackagedFormat(): void {
+  taken = null;
+}
+
+/** Tests only. */
+export function _takenPackagedFormat(): typeof taken {
+  return taken;
+}
+
+function learnTaken(img: HTMLImageElement, source: PackagedSource): void {
+  const chosen = img.currentSrc;
+  if (taken !== null || source.sources.length === 0 || !chosen) return;
+  const href = (src: string) => new URL(src, img.baseURI).href;
+  const match = source.sources.find((s) => href(s.src) === chosen);
+  if (match) taken = match.type;
+  else if (href(source.fallback) === chosen) taken = 'fallback';
+}
+
+function takenFile(source: PackagedSource): string {
+  if (taken === null || taken === 'fallback') return source.fallback;
+  return source.sources.find((s) => s.type === taken)?.src ?? source.fallback;
+}
+
+/**
  * A picture packaged with the app, loaded from the app's own files: the size its box needs on this
  * screen, in the best format the browser takes, the PNG otherwise.
  */
 export function PackagedPicture(props: PackagedPictureProps) {
+  // Fixed for the picture's life: the measured <img> must stay the same element.
+  const [bare] = useState(() => taken !== null);
   const [failedPath, setFailedPath] = useState<string | null>(null);
   const imgRef = useRef<HTMLImageElement>(null);
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
@@ -80,7 +113,7 @@ export function PackagedPicture(props: PackagedPictureProps) {
   const img = (
     <img
       ref={imgRef}
-      src={ready ? source.fallback : undefined}
+      src={ready ? (bare ? takenFile(source) : source.fallback) : undefined}
       alt=""
       draggable={false}
       data-packaged={props.path}
@@ -90,7 +123,10 @@ export function PackagedPicture(props: PackagedPictureProps) {
         setFailedPath(props.path);
         props.onSettled?.();
       }}
-      onLoad={props.onSettled}
+      onLoad={(e) => {
+        if (!bare) learnTaken(e.currentTarget, source);
+        props.onSettled?.();
+      }}
       style={{
         display: 'block',
         width: props.width ?? '100%',
@@ -102,6 +138,7 @@ export function PackagedPicture(props: PackagedPictureProps) {
       }}
     />
   );
+  if (bare) return img;
   // The <img> stays in one place in the tree, so the measured element never changes.
   return (
     <picture style={{ display: 'contents' }}>

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeImageCache, imageCacheSlot } from '../platform/imageCache.ts';
 import { AssetPicture } from '../screens/loading/AssetPicture.tsx';
 import { NetworkPicture, NetworkPictureDrawing } from './NetworkPicture.tsx';
-import { PackagedPicture } from './PackagedPicture.tsx';
+import { _resetTakenPackagedFormat, _takenPackagedFormat, PackagedPicture } from './PackagedPicture.tsx';
 import { ProfileImage } from './ProfileImage.tsx';
 import { SafeImage } from './SafeImage.tsx';
 import { SmartCachedImage } from './SmartCachedImage.tsx';
@@ -67,6 +67,65 @@ describe('a packaged picture whose box is known ahead', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('a packaged picture once the browser has shown which format it takes', () => {
+  afterEach(() => _resetTakenPackagedFormat());
+  const frame = () => (
+    <PackagedPicture
+      path="assets/images/game_card_frame.png"
+      fit="fill"
+      failure={() => null}
+      boxHint={{ width: 89, height: 229 }}
+    />
+  );
+  /** The first picture loads, the browser having taken `file` from its <picture>. */
+  const loadFirst = (file: (img: HTMLImageElement) => string) => {
+    const first = render(frame());
+    const img = first.container.querySelector('picture > img') as HTMLImageElement;
+    Object.defineProperty(img, 'currentSrc', { value: new URL(file(img), document.baseURI).href });
+    fireEvent.load(img);
+    first.unmount();
+  };
+  const srcOf = (type: string) => (img: HTMLImageElement) =>
+    img.parentElement?.querySelector(`source[type="${type}"]`)?.getAttribute('srcset') ?? '';
+
+  it.each([
+    { took: 'image/avif', file: srcOf('image/avif'), shown: /game_card_frame\.150\.[0-9a-f]+\.avif$/ },
+    { took: 'image/webp', file: srcOf('image/webp'), shown: /game_card_frame\.150\.[0-9a-f]+\.webp$/ },
+    {
+      took: 'fallback',
+      file: (img: HTMLImageElement) => img.getAttribute('src') ?? '',
+      shown: /^assets\/images\/game_card_frame\.png$/,
+    },
+  ])('took $took: the next one is a single <img> of that file', ({ took, file, shown }) => {
+    loadFirst(file);
+    expect(_takenPackagedFormat()).toBe(took);
+    const { container } = render(frame());
+    expect(container.querySelector('picture, source')).toBeNull();
+    expect(container.querySelectorAll('img')).toHaveLength(1);
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(shown);
+  });
+
+  it('learns nothing from a picture without variants or a file it did not offer', () => {
+    const plain = render(
+      <PackagedPicture
+        path="assets/images/nothing_like_it.png"
+        fit="fill"
+        failure={() => null}
+        boxHint={{ width: 10, height: 10 }}
+      />,
+    );
+    const img = plain.container.querySelector('img') as HTMLImageElement;
+    Object.defineProperty(img, 'currentSrc', {
+      value: new URL('assets/images/nothing_like_it.png', document.baseURI).href,
+    });
+    fireEvent.load(img);
+    plain.unmount();
+    loadFirst(() => 'assets/elsewhere.webp');
+    expect(_takenPackagedFormat()).toBeNull();
+    expect(render(frame()).container.querySelector('picture > source')).not.toBeNull();
   });
 });
 

@@ -115,6 +115,9 @@ export interface MachineSlotProps {
   cardSize?: { width: number; height: number };
 }
 
+/** The machine as a whole takes the tap; the card's own handler does nothing, and stays the same one. */
+const noTap = () => {};
+
 /** One machine with its chair: taken (an occupant) or free (the bouncing arrow). */
 export const MachineSlot = memo(function MachineSlot({
   seat,
@@ -131,7 +134,7 @@ export const MachineSlot = memo(function MachineSlot({
   return (
     <div data-seat={seat.id} data-taken={taken ? 'true' : 'false'} onClick={open} className="tamzora-seat">
       <div className="tamzora-seat-card">
-        <GameCard game={seat} onTap={() => {}} forceNew={forceNew} wholePicture size={cardSize} />
+        <GameCard game={seat} onTap={noTap} forceNew={forceNew} wholePicture size={cardSize} />
       </div>
       <div className="tamzora-seat-stand" data-scaled={scale === 1 ? undefined : ''}>
         <div className="tamzora-seat-chair">{_buildChairWidget(chair)}</div>

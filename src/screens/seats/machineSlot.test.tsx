@@ -1,0 +1,77 @@
+import { cleanup, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HolderRegistry, HolderRegistryContext, setRootRegistry } from '../../app/holders.ts';
+import { GameModel } from '../../models/GameModel.ts';
+import { createFakeImageCache, imageCacheSlot } from '../../platform/imageCache.ts';
+import { GameProvider } from '../../providers/GameProvider.ts';
+import { MachineSlot, type MachineSlotProps } from './SeatViews.tsx';
+
+// The card's frame picture, counted: a card drawn again calls it again.
+const frameDrawn = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../widgets/SmartImage.tsx', async (load) => {
+  const actual = await load<typeof import('../../widgets/SmartImage.tsx')>();
+  return {
+    ...actual,
+    SmartImage: (props: Parameters<typeof actual.SmartImage>[0]) => {
+      frameDrawn.count++;
+      return actual.SmartImage(props);
+    },
+  };
+});
+
+let registry: HolderRegistry;
+beforeEach(() => {
+  frameDrawn.count = 0;
+  imageCacheSlot.install(createFakeImageCache({ 'https://cdn.example/t.png': { width: 300, height: 400 } }));
+  registry = new HolderRegistry([GameProvider]);
+  setRootRegistry(registry);
+});
+afterEach(() => {
+  cleanup();
+  setRootRegistry(null);
+  registry.dispose();
+  imageCacheSlot.reset();
+});
+
+const seat = GameModel.fromJson({ id: 'G_copy1_copy3', thumbnail: 'https://cdn.example/t.png' });
+const cardSize = { width: 90, height: 230 };
+const onOpen = () => {};
+const slot = (props: Partial<MachineSlotProps>): ReactNode => (
+  <HolderRegistryContext.Provider value={registry}>
+    <MachineSlot
+      seat={seat}
+      taken={false}
+      occupant=""
+      chair="assets/images/chair.png"
+      forceNew={false}
+      onOpen={onOpen}
+      scale={1}
+      cardSize={cardSize}
+      {...props}
+    />
+  </HolderRegistryContext.Provider>
+);
+
+describe('a machine whose seat is dealt again', () => {
+  it('changes its stand and leaves its card as it was', () => {
+    const view = render(slot({}));
+    const card = view.container.querySelector('[data-game-card]');
+    expect(view.container.querySelector('[data-bouncing-arrow]')).not.toBeNull();
+    expect(frameDrawn.count).toBe(1);
+
+    view.rerender(slot({ taken: true }));
+    expect(view.container.querySelector('[data-bouncing-arrow]')).toBeNull();
+    expect(view.container.querySelector('.tamzora-seat-person svg')).not.toBeNull();
+    view.rerender(slot({ taken: true, occupant: 'assets/images/seat_ui/seat_girl_1.png' }));
+    expect(view.container.querySelector('[data-occupant] img')).not.toBeNull();
+    view.rerender(slot({}));
+    expect(view.container.querySelector('[data-bouncing-arrow]')).not.toBeNull();
+
+    expect(frameDrawn.count).toBe(1);
+    expect(view.container.querySelector('[data-game-card]')).toBe(card);
+    // A new card size is a new card drawing.
+    view.rerender(slot({ cardSize: { width: 100, height: 240 } }));
+    expect(frameDrawn.count).toBe(2);
+  });
+});
