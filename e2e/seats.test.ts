@@ -151,6 +151,19 @@ test('a seat of another origin: a bot seat refused, a free seat played, its cred
   await page.waitForTimeout(600);
   await settled(page);
   await saveScreenshot(page, info, 'seats');
+  // The hall has shown packaged pictures by now: the machines' frames and chairs are single
+  // pictures in the format the browser took there, drawn.
+  const packaged = seats.locator('[data-seat] img[data-packaged]');
+  expect(await packaged.count()).toBeGreaterThan(0);
+  await expect(seats.locator('[data-seat] picture')).toHaveCount(0);
+  expect(
+    await packaged.evaluateAll((imgs) =>
+      imgs.every(
+        (img) =>
+          /\.(avif|webp)$/.test((img as HTMLImageElement).src) && (img as HTMLImageElement).naturalWidth > 0,
+      ),
+    ),
+  ).toBe(true);
 
   await seats.locator('[data-taken="true"]').first().click();
   await expect(page.locator('[data-center-message]')).toHaveText(SeatTexts.roomFull);

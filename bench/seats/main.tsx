@@ -29,6 +29,8 @@ declare global {
     benchFrames(on: boolean): number[];
     benchLongTasks(): number[];
     benchCache(): { entries: number; bytes: number };
+    /** Elements in the hall's built pages, and of them pictures' wrappers. */
+    benchElements(): { pages: number; elements: number; pictures: number };
   }
 }
 
@@ -145,6 +147,12 @@ window.benchCache = () => {
   const memory = (imageCacheSlot.get() as { memory?: { size: number; bytes: number } }).memory;
   return { entries: memory?.size ?? 0, bytes: memory?.bytes ?? 0 };
 };
+
+window.benchElements = () => ({
+  pages: document.querySelectorAll('[data-seat-page]').length,
+  elements: document.querySelectorAll('[data-seat-page] *').length,
+  pictures: document.querySelectorAll('[data-seat-page] picture').length,
+});
 
 void (async () => {
   await registry.get(AuthProvider).guestLogin();
