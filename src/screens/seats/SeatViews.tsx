@@ -84,11 +84,8 @@ export function _buildSeatAvatarImage(picture: string): ReactNode {
       />
     );
   }
-  return (
-    <div className="tamzora-seat-avatar">
-      <SafeImage url={GamePlayScreen.fixUrl(picture)} fit="contain" height={200} />
-    </div>
-  );
+  // The picture is 200 high and as wide as the stand: the occupant's row centres it, no box of its own.
+  return <SafeImage url={GamePlayScreen.fixUrl(picture)} fit="contain" height={200} />;
 }
 
 function PersonIcon() {

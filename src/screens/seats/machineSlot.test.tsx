@@ -23,7 +23,12 @@ vi.mock('../../widgets/SmartImage.tsx', async (load) => {
 let registry: HolderRegistry;
 beforeEach(() => {
   frameDrawn.count = 0;
-  imageCacheSlot.install(createFakeImageCache({ 'https://cdn.example/t.png': { width: 300, height: 400 } }));
+  imageCacheSlot.install(
+    createFakeImageCache({
+      'https://cdn.example/t.png': { width: 300, height: 400 },
+      'https://cdn.example/girl.png': { width: 200, height: 400 },
+    }),
+  );
   registry = new HolderRegistry([GameProvider]);
   setRootRegistry(registry);
 });
@@ -65,6 +70,11 @@ describe('a machine whose seat is dealt again', () => {
     expect(view.container.querySelector('.tamzora-seat-person svg')).not.toBeNull();
     view.rerender(slot({ taken: true, occupant: 'assets/images/seat_ui/seat_girl_1.png' }));
     expect(view.container.querySelector('[data-occupant] img')).not.toBeNull();
+    // A network occupant: the picture itself is the row's 200-high, stand-wide child.
+    view.rerender(slot({ taken: true, occupant: 'https://cdn.example/girl.png' }));
+    const girl = view.container.querySelector<HTMLElement>('[data-occupant] > [data-image-url]');
+    expect(girl?.getAttribute('data-image-url')).toBe('https://cdn.example/girl.png');
+    expect([girl?.style.width, girl?.style.height]).toEqual(['100%', '200px']);
     view.rerender(slot({}));
     expect(view.container.querySelector('[data-bouncing-arrow]')).not.toBeNull();
 
