@@ -1,6 +1,7 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useOffstage } from '../app/navigator.ts';
 import type { ValueNotifier } from '../models/ValueNotifier.ts';
+import { canAnimate } from './keyframeLoops.ts';
 
 /** How long a flip's roll and cross-fade last. */
 export const tickerFlipAnimMs = 600;
@@ -20,6 +21,7 @@ export interface BalanceTickerProps {
 
 interface Shown {
   flag: boolean;
+  /** The side that is leaving, while its roll and fade play. */
   previous: boolean | null;
   flips: number;
 }
@@ -27,22 +29,31 @@ interface Shown {
 /** Both amounts share one grid cell, so the box is as wide as the wider of them. */
 const cell: CSSProperties = { gridArea: '1 / 1', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' };
 
-const anim = (name: string): CSSProperties => ({
-  animation: `${name} ${tickerFlipAnimMs}ms ease-in-out both`,
-});
+const flipTiming: KeyframeAnimationOptions = { duration: tickerFlipAnimMs, easing: 'ease-in-out' };
+const rollIn: Keyframe[] = [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }];
+const rollOut: Keyframe[] = [{ transform: 'translateY(0)' }, { transform: 'translateY(-100%)' }];
+const fadeIn: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const fadeOut: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
+
+type Faces = { icon: HTMLDivElement | null; amount: HTMLSpanElement | null };
 
 /**
  * The balance that flips between the points and the bank balance. Only this view redraws on a
- * flip; the icon and the amount always change together.
+ * flip; the icon and the amount always change together. Both sides stay built: a flip only plays
+ * the roll and the fade on them (on the compositor), so no picture is built, laid out or fetched
+ * again every few seconds.
  */
 export function BalanceTicker(props: BalanceTickerProps) {
   const { flag, iconSize, fontSize } = props;
   const [shown, setShown] = useState<Shown>(() => ({ flag: flag.value, previous: null, flips: 0 }));
   const offstage = useOffstage();
+  const faces = useRef<Record<'true' | 'false', Faces>>({
+    true: { icon: null, amount: null },
+    false: { icon: null, amount: null },
+  });
 
   useEffect(() => {
-    // Covered, it holds still (every flip there left its two layers behind); shown again, it
-    // catches up with one flip.
+    // Covered, it holds still; shown again, it catches up with one flip.
     if (offstage) return;
     const listener = () =>
       setShown((s) =>
@@ -53,10 +64,48 @@ export function BalanceTicker(props: BalanceTickerProps) {
     return () => flag.removeListener(listener);
   }, [flag, offstage]);
 
+  const { flips, previous } = shown;
+  const incoming = shown.flag;
+  useLayoutEffect(() => {
+    if (previous === null) return;
+    const settle = () => setShown((s) => (s.flips === flips ? { ...s, previous: null } : s));
+    const into = faces.current[String(incoming) as 'true' | 'false'];
+    const out = faces.current[String(previous) as 'true' | 'false'];
+    const parts: [Element | null, Keyframe[]][] = [
+      [out.icon, rollOut],
+      [into.icon, rollIn],
+      [out.amount, fadeOut],
+      [into.amount, fadeIn],
+    ];
+    if (!canAnimate()) {
+      settle();
+      return;
+    }
+    const animations = parts.flatMap(([el, frames]) => (el ? [el.animate(frames, flipTiming)] : []));
+    // A newer flip cancels this one, which rejects its promises: expected.
+    for (const a of animations) a.finished.catch(() => {});
+    // The leaving side is hidden once its roll has played.
+    animations[0]?.finished.then(settle, () => {});
+    return () => {
+      for (const a of animations) a.cancel();
+    };
+  }, [flips, previous, incoming]);
+
   const icon = (which: boolean) => (which ? props.coin : props.ingot);
   const amount = (which: boolean) => (which ? props.points : props.bank);
-  const layer: CSSProperties = { position: 'absolute', inset: 0 };
-  const moving = shown.previous !== null;
+  // A side at rest: the shown one in place, the other rolled out above and faded, and hidden
+  // (out of the page's text) unless it is leaving right now.
+  const iconLayer = (which: boolean): CSSProperties => ({
+    position: 'absolute',
+    inset: 0,
+    transform: which === shown.flag ? 'none' : 'translateY(-100%)',
+    visibility: which === shown.flag || which === shown.previous ? 'visible' : 'hidden',
+  });
+  const amountCell = (which: boolean): CSSProperties => ({
+    ...cell,
+    opacity: which === shown.flag ? 1 : 0,
+    visibility: which === shown.flag || which === shown.previous ? 'visible' : 'hidden',
+  });
 
   return (
     <div
@@ -75,14 +124,18 @@ export function BalanceTicker(props: BalanceTickerProps) {
           boxShadow: '0 1px 3px rgba(0, 0, 0, 0.6)',
         }}
       >
-        {moving && (
-          <div key={`out-${shown.flips}`} style={{ ...layer, ...anim('tamzora-roll-out') }}>
-            {icon(shown.previous as boolean)}
+        {[true, false].map((which) => (
+          <div
+            key={String(which)}
+            ref={(el) => {
+              faces.current[String(which) as 'true' | 'false'].icon = el;
+            }}
+            data-ticker-side={which === shown.flag ? 'shown' : 'hidden'}
+            style={iconLayer(which)}
+          >
+            {icon(which)}
           </div>
-        )}
-        <div key={`in-${shown.flips}`} style={{ ...layer, ...(moving ? anim('tamzora-roll-in') : {}) }}>
-          {icon(shown.flag)}
-        </div>
+        ))}
       </div>
       <div style={{ width: 8, flex: 'none' }} />
       <div
@@ -106,22 +159,18 @@ export function BalanceTicker(props: BalanceTickerProps) {
           textShadow: '0 1px 2px rgba(0, 0, 0, 0.8)',
         }}
       >
-        {moving && (
+        {[true, false].map((which) => (
           <span
-            key={`out-${shown.flips}`}
-            aria-hidden="true"
-            style={{ ...cell, ...anim('tamzora-fade-out') }}
+            key={String(which)}
+            ref={(el) => {
+              faces.current[String(which) as 'true' | 'false'].amount = el;
+            }}
+            {...(which === shown.flag ? { 'data-ticker-amount': '' } : { 'aria-hidden': true })}
+            style={amountCell(which)}
           >
-            {amount(shown.previous as boolean)}
+            {amount(which)}
           </span>
-        )}
-        <span
-          key={`in-${shown.flips}`}
-          data-ticker-amount=""
-          style={{ ...cell, ...(moving ? anim('tamzora-fade-in') : {}) }}
-        >
-          {amount(shown.flag)}
-        </span>
+        ))}
       </div>
     </div>
   );
