@@ -104,6 +104,7 @@ function taskTimes(trace: Buffer): {
   workerMs: number;
   compositorMs: number;
   drawn: number;
+  mainFrames: number;
   seconds: number;
 } {
   const events = (
@@ -128,12 +129,14 @@ function taskTimes(trace: Buffer): {
   }
   const byThread = new Map<string, TraceEvent[]>();
   let drawn = 0;
+  let mainFrames = 0;
   for (const e of events) {
     const key = `${e.pid}:${e.tid}`;
     const k = kind.get(key);
     if (!k) continue;
     if (!inside(e)) continue;
     if (e.name === 'Display::DrawAndSwap' && (e.ph === 'X' || e.ph === 'B')) drawn++;
+    if (k === 'main' && e.name === 'LocalFrameView::RunPaintLifecyclePhase' && e.ph === 'X') mainFrames++;
     if (e.ph !== 'X' || !TASKS.has(e.name)) continue;
     const list = byThread.get(key) ?? [];
     list.push(e);
@@ -161,6 +164,7 @@ function taskTimes(trace: Buffer): {
     workerMs: ms.worker,
     compositorMs: ms.compositor,
     drawn,
+    mainFrames,
     seconds: (to - from) / 1e6,
   };
 }
@@ -170,6 +174,8 @@ interface Segment {
   frames: number;
   /** Frames the display compositor drew, per second. */
   drawnFps: number;
+  /** Main-thread frames painted per second: a drag moves the row only in these. */
+  mainFps: number;
   mainMaxMs: number;
   mainMsPerFrame: number;
   workerMsPerFrame: number;
@@ -273,6 +279,7 @@ async function measure(browser: Browser, page: Page, cdp: CDPSession, mode: Mode
       'devtools.timeline',
       'toplevel',
       'viz',
+      'benchmark',
       ...(process.env.TRACE_CATS ?? '').split(',').filter(Boolean),
     ],
   });
@@ -287,6 +294,7 @@ async function measure(browser: Browser, page: Page, cdp: CDPSession, mode: Mode
     mode,
     frames,
     drawnFps: times.drawn / times.seconds,
+    mainFps: times.mainFrames / times.seconds,
     mainMaxMs: times.mainMaxMs,
     mainMsPerFrame: times.mainMs / frames,
     workerMsPerFrame: (CPU_RATE * times.workerMs) / frames,
@@ -323,7 +331,13 @@ try {
     const compositor = median(seg.map((s) => s.compositorMsPerFrame));
     const scrolled = median(seg.map((s) => s.scrolled));
     const extra = mode === 'idle' ? '' : ` (+${(main - idleMain).toFixed(2)} over idle)`;
-    console.log(`  ${mode.padEnd(5)} frames drawn ${drawn.toFixed(1)}/s (target >= ${TARGET_FPS})`);
+    const mainFps = median(seg.map((s) => s.mainFps));
+    // For reading: the display redraws whenever any decoration moves, but a drag (and a pulled
+    // end) moves the row only in a main-thread frame.
+    console.log(
+      `  ${mode.padEnd(5)} frames drawn ${drawn.toFixed(1)}/s (target >= ${TARGET_FPS}), ` +
+        `main-thread frames painted ${mainFps.toFixed(1)}/s`,
+    );
     console.log(
       `        longest main-thread task ${longest.toFixed(1)} ms (target <= ${TARGET_TASK_MS}), ` +
         `main thread ${main.toFixed(2)} ms/frame${extra}, workers ${worker.toFixed(2)} ms/frame, ` +
