@@ -1,5 +1,5 @@
 import { timers } from '../platform/timers.ts';
-import { frameTicker } from './frameTicker.ts';
+import { type FrameTicker, frameTicker } from './frameTicker.ts';
 import { type StageLayout, toStageDelta } from './stage.ts';
 
 /** Movement (stage pixels) before a press becomes a drag; shorter presses stay taps. */
@@ -33,7 +33,11 @@ export function findDragScroller(target: Element | null, root: Element): HTMLEle
  * click that follows; presses that did not move stay clicks. Trackpads scroll through wheel
  * events, which the browser handles.
  */
-export function installDragScroll(root: HTMLElement, layout: () => StageLayout): () => void {
+export function installDragScroll(
+  root: HTMLElement,
+  layout: () => StageLayout,
+  ticker: FrameTicker = frameTicker,
+): () => void {
   // Capture listeners on the document see a click before the element that would take it.
   const win = root.ownerDocument;
   let drag: {
@@ -48,6 +52,19 @@ export function installDragScroll(root: HTMLElement, layout: () => StageLayout):
     samples: { t: number; dx: number; dy: number }[];
   } | null = null;
   let stopFling: (() => void) | null = null;
+  // Moves are summed and scrolled once a frame: touching the scroll offset forces a style and
+  // layout, which in a pointermove (several a frame) comes on top of the frame's own.
+  let pending: { el: HTMLElement; axes: { x: boolean; y: boolean }; dx: number; dy: number } | null = null;
+  let stopFlush: (() => void) | null = null;
+  const flush = () => {
+    stopFlush?.();
+    stopFlush = null;
+    const p = pending;
+    pending = null;
+    if (!p) return;
+    if (p.axes.x && p.dx !== 0) p.el.scrollLeft -= p.dx;
+    if (p.axes.y && p.dy !== 0) p.el.scrollTop -= p.dy;
+  };
 
   const swallowNextClick = () => {
     const swallow = (e: Event) => {
@@ -61,7 +78,7 @@ export function installDragScroll(root: HTMLElement, layout: () => StageLayout):
 
   const fling = (el: HTMLElement, axes: { x: boolean; y: boolean }, vx: number, vy: number) => {
     let last: number | null = null;
-    stopFling = frameTicker.subscribe((now) => {
+    stopFling = ticker.subscribe((now) => {
       const dt = last === null ? 16 : Math.min(64, now - last);
       last = now;
       if (axes.x) el.scrollLeft -= vx * dt;
@@ -107,8 +124,10 @@ export function installDragScroll(root: HTMLElement, layout: () => StageLayout):
     const d = toStageDelta(stage, e.clientX - drag.lastX, e.clientY - drag.lastY);
     drag.lastX = e.clientX;
     drag.lastY = e.clientY;
-    if (drag.axes.x) drag.el.scrollLeft -= d.dx;
-    if (drag.axes.y) drag.el.scrollTop -= d.dy;
+    if (!pending) pending = { el: drag.el, axes: drag.axes, dx: 0, dy: 0 };
+    pending.dx += d.dx;
+    pending.dy += d.dy;
+    if (!stopFlush) stopFlush = ticker.subscribe(flush);
     const t = e.timeStamp;
     drag.samples.push({ t, dx: d.dx, dy: d.dy });
     while (drag.samples.length && t - drag.samples[0].t > 100) drag.samples.shift();
@@ -120,6 +139,8 @@ export function installDragScroll(root: HTMLElement, layout: () => StageLayout):
     const { moving, samples, el, axes } = drag;
     drag = null;
     if (!moving) return;
+    // The row is where the pointer left it before the release is handled or a fling starts.
+    flush();
     if (e.type === 'pointerup') swallowNextClick();
     if (samples.length >= 2) {
       const span = Math.max(16, samples[samples.length - 1].t - samples[0].t);
@@ -138,6 +159,8 @@ export function installDragScroll(root: HTMLElement, layout: () => StageLayout):
   root.addEventListener('dragstart', noNativeDrag);
   return () => {
     stopFling?.();
+    stopFlush?.();
+    pending = null;
     root.removeEventListener('pointerdown', onDown);
     win.removeEventListener('pointermove', onMove);
     win.removeEventListener('pointerup', onUp);
