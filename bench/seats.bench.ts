@@ -179,8 +179,11 @@ async function compareOpenings(b: Browser, mine: { page: Page }, theirs: { page:
         side.page.evaluate(() => window.benchOpen('empty', false)),
       );
       await side.page.evaluate(() => window.benchClose());
-      const hall = await traced(b, side.page, () =>
-        side.page.evaluate((id) => window.benchOpen(id, false), ROOM),
+      const hall = await traced(
+        b,
+        side.page,
+        () => side.page.evaluate((id) => window.benchOpen(id, false), ROOM),
+        `compare${sides.indexOf(side)}-${i}`,
       );
       side.elements = await side.page.evaluate(() =>
         JSON.stringify(window.benchElements?.() ?? 'not counted'),

@@ -14,7 +14,17 @@ function domError(name: string): Error {
 
 /** An audio element whose play() outcome each test decides. */
 class FakeElement implements AudioElementLike {
-  src = '';
+  #src = '';
+  /** Every src set, in order: each one makes a real element load the file again. */
+  loads: string[] = [];
+  error: Error | null = null;
+  get src(): string {
+    return this.#src;
+  }
+  set src(url: string) {
+    this.#src = url;
+    this.loads.push(url);
+  }
   loop = false;
   volume = 1;
   currentTime = 0;
@@ -106,6 +116,34 @@ describe('browser audio player', () => {
     expect(element.paused).toBe(false);
     await p.stop();
     expect([element.paused, element.currentTime]).toEqual([true, 0]);
+  });
+
+  it('replays the source it holds from the start without loading it again', async () => {
+    const { element, adapter } = setup();
+    const p = adapter.createPlayer('music');
+    const bgm = { kind: 'network', url: 'http://x/bgm.mp3' } as const;
+    await p.play(bgm, 1);
+    element.currentTime = 42;
+    await p.stop();
+    await p.play(bgm, 1);
+    expect([element.loads, element.currentTime, element.paused]).toEqual([['http://x/bgm.mp3'], 0, false]);
+    // Another file, a failed load and a refused play each load the file anew.
+    await p.play({ kind: 'network', url: 'http://x/other.mp3' }, 1);
+    await p.play(bgm, 1);
+    element.error = new Error('decode');
+    await p.play(bgm, 1);
+    element.error = null;
+    element.answer = domError('NotSupportedError');
+    await expect(p.play(bgm, 1)).rejects.toThrow('NotSupportedError');
+    element.answer = null;
+    await p.play(bgm, 1);
+    expect(element.loads).toEqual([
+      'http://x/bgm.mp3',
+      'http://x/other.mp3',
+      'http://x/bgm.mp3',
+      'http://x/bgm.mp3',
+      'http://x/bgm.mp3',
+    ]);
   });
 
   it('rejects an unplayable source', async () => {

@@ -48,6 +48,8 @@ export interface AudioElementLike {
   removeAttribute(name: string): void;
   /** "none" holds the download until playback starts (an autoplay refusal then costs no data). */
   preload?: string;
+  /** Set when loading or decoding the source failed. */
+  readonly error?: unknown;
 }
 
 /** Where the first user gesture is awaited (the window in a browser or web view). */
@@ -95,6 +97,8 @@ function createElementPlayer(role: AudioRole, options: Required<BrowserAudioOpti
   /** Bumped by every play and stop, so an older play knows it was cut off. */
   let generation = 0;
   let disposed = false;
+  /** The source the element holds, so replaying it only rewinds instead of loading it again. */
+  let loaded: string | null = null;
   let pendingGesture: (() => void) | null = null;
 
   const el = (): AudioElementLike => {
@@ -149,7 +153,11 @@ function createElementPlayer(role: AudioRole, options: Required<BrowserAudioOpti
       e.volume = volume;
       e.loop = loop;
       e.preload = source.fetchAhead === false ? 'none' : 'auto';
-      e.src = url;
+      // Setting the same src again would fetch and decode the file anew on the interface thread.
+      if (url !== loaded || e.error) {
+        e.src = url;
+        loaded = url;
+      }
       e.currentTime = 0;
       try {
         await e.play();
@@ -157,6 +165,7 @@ function createElementPlayer(role: AudioRole, options: Required<BrowserAudioOpti
         if (mine !== generation || disposed) return;
         if (isInterruption(error)) return;
         if (role === 'music' && isAutoplayRefusal(error)) deferToGesture(mine);
+        else loaded = null;
         throw error;
       }
     },
@@ -207,6 +216,7 @@ function createElementPlayer(role: AudioRole, options: Required<BrowserAudioOpti
         element.removeAttribute('src');
         element.load();
         element = null;
+        loaded = null;
       }
     },
   };
