@@ -116,7 +116,7 @@ const SeatPage = memo(function SeatPage({
   );
 });
 
-function HallBackground() {
+const HallBackground = memo(function HallBackground() {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
@@ -139,7 +139,7 @@ function HallBackground() {
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
     />
   );
-}
+});
 
 /** The seat hall of one room: four machines to a page, free ones with a bouncing arrow. */
 export function GameSeatScreen({ game: entry, list }: GameSeatScreenProps) {
@@ -207,10 +207,19 @@ export function GameSeatScreen({ game: entry, list }: GameSeatScreenProps) {
 
   const onOpen = useCallback((seat: GameModel) => void state._triggerFlashAndOpen(seat), [state]);
   const move = (page: number) => pager.current?.animateTo(page, PAGE_MOVE_MS);
-  const arrow = (direction: -1 | 1) => {
+  // The same handlers on every render, so a re-deal or a page change redraws the pages alone.
+  const back = useCallback(() => {
     state.playClick();
-    move(state.neighbourPage(direction, pager.current?.target));
-  };
+    route.close();
+  }, [state, route]);
+  const previous = useCallback(() => {
+    state.playClick();
+    pager.current?.animateTo(state.neighbourPage(-1, pager.current?.target), PAGE_MOVE_MS);
+  }, [state]);
+  const next = useCallback(() => {
+    state.playClick();
+    pager.current?.animateTo(state.neighbourPage(1, pager.current?.target), PAGE_MOVE_MS);
+  }, [state]);
 
   // Rebuilt whenever the provider notifies (game is read so that this component listens).
   void game.games;
@@ -276,12 +285,7 @@ export function GameSeatScreen({ game: entry, list }: GameSeatScreenProps) {
             </div>
           )}
           <div style={{ position: 'absolute', left: 10 + insets.left, top: 20 + insets.top }}>
-            <BackButton
-              onTap={() => {
-                state.playClick();
-                route.close();
-              }}
-            />
+            <BackButton onTap={back} />
           </div>
           {hasSeats && (
             <div style={{ position: 'absolute', right: 20 + insets.right, top: 20 + insets.top }}>
@@ -299,10 +303,10 @@ export function GameSeatScreen({ game: entry, list }: GameSeatScreenProps) {
           {hasSeats && total > 1 && (
             <>
               <div style={{ position: 'absolute', left: 10, top: '50%', marginTop: -40 }}>
-                <SideArrow side="left" onTap={() => arrow(-1)} />
+                <SideArrow side="left" onTap={previous} />
               </div>
               <div style={{ position: 'absolute', right: 10, top: '50%', marginTop: -40 }}>
-                <SideArrow side="right" onTap={() => arrow(1)} />
+                <SideArrow side="right" onTap={next} />
               </div>
             </>
           )}

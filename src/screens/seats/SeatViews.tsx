@@ -172,8 +172,8 @@ function Chevron({
   );
 }
 
-/** The back button: the packaged picture, or a dark circle with a chevron. */
-export function BackButton({ onTap }: { onTap: () => void }) {
+/** The back button: the packaged picture, or a dark circle with a chevron. Memoised: a re-deal leaves it alone. */
+export const BackButton = memo(function BackButton({ onTap }: { onTap: () => void }) {
   return (
     <button
       type="button"
@@ -208,10 +208,16 @@ export function BackButton({ onTap }: { onTap: () => void }) {
       />
     </button>
   );
-}
+});
 
 /** An 80 x 80 glowing circle with the arrow picture (mirrored to the left), or a drawn disc. */
-export function SideArrow({ side, onTap }: { side: 'left' | 'right'; onTap: () => void }) {
+export const SideArrow = memo(function SideArrow({
+  side,
+  onTap,
+}: {
+  side: 'left' | 'right';
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
@@ -253,7 +259,7 @@ export function SideArrow({ side, onTap }: { side: 'left' | 'right'; onTap: () =
       />
     </button>
   );
-}
+});
 
 /** The room and page badge; a tap opens the menu of pages 28 below it. */
 export function PageSelector({
