@@ -148,17 +148,20 @@ function createElementPlayer(role: AudioRole, options: Required<BrowserAudioOpti
       cancelGestureWait();
       const url = audioSourceUrl(source, options.baseUrl());
       const e = el();
-      e.pause();
+      // Each pause and seek is media-pipeline work on the interface thread: done only when needed.
+      if (!e.paused) e.pause();
       volume = clampVolume(vol);
       e.volume = volume;
       e.loop = loop;
-      e.preload = source.fetchAhead === false ? 'none' : 'auto';
+      const preload = source.fetchAhead === false ? 'none' : 'auto';
+      if (e.preload !== preload) e.preload = preload;
       // Setting the same src again would fetch and decode the file anew on the interface thread.
-      if (url !== loaded || e.error) {
+      const reload = url !== loaded || Boolean(e.error);
+      if (reload) {
         e.src = url;
         loaded = url;
       }
-      e.currentTime = 0;
+      if (reload || e.currentTime !== 0) e.currentTime = 0;
       try {
         await e.play();
       } catch (error) {
@@ -174,8 +177,8 @@ function createElementPlayer(role: AudioRole, options: Required<BrowserAudioOpti
       generation++;
       cancelGestureWait();
       if (!element) return;
-      element.pause();
-      element.currentTime = 0;
+      if (!element.paused) element.pause();
+      if (element.currentTime !== 0) element.currentTime = 0;
     },
 
     async pause() {
