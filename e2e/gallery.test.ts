@@ -14,11 +14,15 @@ async function open(page: Page, view: string): Promise<void> {
   });
 }
 
-/** Canvases with no visible pixel at all: a painter that drew nothing. */
+/** Canvases and painted pictures with no visible pixel at all: a painter that drew nothing. */
 async function blankCanvases(page: Page): Promise<number> {
   // A canvas drawn by the decoration worker cannot be read here; the worker reports on it.
   await expect(page.locator('canvas[data-offscreen]:not([data-drawn])')).toHaveCount(0);
   return page.evaluate(() => {
+    const visible = (data: Uint8ClampedArray | undefined) => {
+      for (let i = 3; data && i < data.length; i += 4) if (data[i] > 0) return true;
+      return false;
+    };
     let blank = 0;
     for (const canvas of document.querySelectorAll('canvas')) {
       if (canvas.dataset.offscreen !== undefined) {
@@ -30,14 +34,18 @@ async function blankCanvases(page: Page): Promise<number> {
         continue;
       }
       const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
-      let seen = false;
-      for (let i = 3; data && i < data.length; i += 4) {
-        if (data[i] > 0) {
-          seen = true;
-          break;
-        }
-      }
-      if (!seen) blank++;
+      if (!visible(data)) blank++;
+    }
+    // A drawn canvas is then shown as a picture of its pixels.
+    for (const img of document.querySelectorAll<HTMLImageElement>('img[data-painted]')) {
+      const copy = document.createElement('canvas');
+      copy.width = img.naturalWidth;
+      copy.height = img.naturalHeight;
+      const ctx = copy.getContext('2d');
+      ctx?.drawImage(img, 0, 0);
+      const data =
+        copy.width && copy.height ? ctx?.getImageData(0, 0, copy.width, copy.height).data : undefined;
+      if (!visible(data)) blank++;
     }
     return blank;
   });
@@ -66,7 +74,7 @@ test.describe('gallery', () => {
 
   test('painters each draw into their box', async ({ page }) => {
     await open(page, 'painters');
-    expect(await page.locator('canvas').count()).toBeGreaterThanOrEqual(11);
+    expect(await page.locator('canvas, img[data-painted]').count()).toBeGreaterThanOrEqual(11);
     expect(await blankCanvases(page)).toBe(0);
     await shoot(page, 'painters');
   });

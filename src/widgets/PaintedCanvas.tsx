@@ -1,4 +1,12 @@
-import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { devicePixelRatioNow, sizeCanvasForDpr } from '../paint/canvasSize.ts';
 import type { Ctx2D, Painter, Size } from '../paint/types.ts';
 import { viewportSlot } from '../platform/viewport.ts';
@@ -58,8 +66,35 @@ export interface PaintedCanvasProps<I> {
 const FILL: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
 
 /**
+ * The pixels of a drawn canvas as a decoded picture's address, or null where the browser cannot
+ * (no encoder, an empty canvas). PNG keeps the pixels exactly.
+ */
+function canvasPicture(canvas: HTMLCanvasElement): Promise<string | null> {
+  if (typeof canvas.toBlob !== 'function' || typeof URL.createObjectURL !== 'function')
+    return Promise.resolve(null);
+  return new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'))
+    .then(async (blob) => {
+      if (!blob) return null;
+      const url = URL.createObjectURL(blob);
+      const img = new Image();
+      img.src = url;
+      try {
+        await img.decode();
+        return url;
+      } catch {
+        URL.revokeObjectURL(url);
+        return null;
+      }
+    })
+    .catch(() => null);
+}
+
+/**
  * A canvas that fills its box and repaints only when the painter, its inputs (compared
  * shallowly), the box size or the screen density change. It takes no taps.
+ *
+ * Once drawn, its pixels are shown as a picture instead: a canvas is handed to the compositor
+ * again at every commit, which while a list scrolls is every frame.
  */
 export function PaintedCanvas<I>({ painter, inputs, style, className }: PaintedCanvasProps<I>) {
   const boxRef = useRef<HTMLDivElement>(null);
@@ -67,20 +102,58 @@ export function PaintedCanvas<I>({ painter, inputs, style, className }: PaintedC
   const size = useBoxSize(boxRef);
   const stableInputs = useStable(inputs);
   const [dpr, setDpr] = useState(devicePixelRatioNow);
+  // One painting: the picture shown stands for the painting it was made from, and no later one.
+  const job = useMemo(
+    () => ({ painter, inputs: stableInputs, size, dpr }),
+    [painter, stableInputs, size, dpr],
+  );
+  const [picture, setPicture] = useState<{ url: string; job: typeof job } | null>(null);
+  const current = picture?.job === job ? picture : null;
 
   useEffect(() => {
     // The query stops matching when the window moves to a screen of another density.
     return viewportSlot.get().watchMedia(`(resolution: ${dpr}dppx)`, () => setDpr(devicePixelRatioNow()));
   }, [dpr]);
 
+  const showingCanvas = current === null;
   useLayoutEffect(() => {
-    void dpr;
-    paintInto(canvasRef.current, size, (ctx) => painter(ctx, size, stableInputs));
-  }, [painter, stableInputs, size, dpr]);
+    if (!showingCanvas) return;
+    const canvas = canvasRef.current;
+    let drawn = false;
+    paintInto(canvas, job.size, (ctx) => {
+      job.painter(ctx, job.size, job.inputs);
+      drawn = true;
+    });
+    if (!drawn || !canvas) return;
+    let gone = false;
+    void canvasPicture(canvas).then((url) => {
+      if (!url) return;
+      if (gone) URL.revokeObjectURL(url);
+      else setPicture({ url, job });
+    });
+    return () => {
+      gone = true;
+    };
+  }, [job, showingCanvas]);
+
+  useEffect(() => {
+    if (!picture) return;
+    return () => URL.revokeObjectURL(picture.url);
+  }, [picture]);
 
   return (
     <div ref={boxRef} className={className} style={{ ...FILL, pointerEvents: 'none', ...style }}>
-      <canvas ref={canvasRef} style={{ display: 'block' }} />
+      {current ? (
+        <img
+          src={current.url}
+          alt=""
+          draggable={false}
+          data-painted=""
+          style={{ display: 'block', width: `${size.width}px`, height: `${size.height}px` }}
+        />
+      ) : (
+        <canvas ref={canvasRef} style={{ display: 'block' }} />
+      )}
     </div>
   );
 }
