@@ -24,7 +24,8 @@
  *   COMPARE_WITH=/path/to/other/checkout node bench/seats.bench.ts   (only the opening, of both
  *   checkouts in turns in the same browser: the same load for both)
  *   TRACE_OPEN=/tmp/open.json node bench/seats.bench.ts   (each plain opening's trace as
- *   /tmp/open-open<round>.json, JS sampled, unminified: for reading where the time goes, not for the figures)
+ *   /tmp/open-open<round>.json, with COMPARE_WITH /tmp/open-compare<0 this, 1 other>-<round>.json; JS
+ *   sampled, unminified: for reading where the time goes, not for the figures)
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
