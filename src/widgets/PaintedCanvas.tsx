@@ -116,6 +116,7 @@ export function PaintedCanvas<I>({ painter, inputs, style, className }: PaintedC
   }, [dpr]);
 
   const showingCanvas = current === null;
+  const drawnCanvas = useRef<HTMLCanvasElement | null>(null);
   useLayoutEffect(() => {
     if (!showingCanvas) return;
     const canvas = canvasRef.current;
@@ -125,6 +126,7 @@ export function PaintedCanvas<I>({ painter, inputs, style, className }: PaintedC
       drawn = true;
     });
     if (!drawn || !canvas) return;
+    drawnCanvas.current = canvas;
     let gone = false;
     void canvasPicture(canvas).then((url) => {
       if (!url) return;
@@ -135,6 +137,14 @@ export function PaintedCanvas<I>({ painter, inputs, style, className }: PaintedC
       gone = true;
     };
   }, [job, showingCanvas]);
+
+  useLayoutEffect(() => {
+    // The canvas left the page: free its pixels now, not when the collector finds the element.
+    if (showingCanvas || !drawnCanvas.current) return;
+    drawnCanvas.current.width = 0;
+    drawnCanvas.current.height = 0;
+    drawnCanvas.current = null;
+  }, [showingCanvas]);
 
   useEffect(() => {
     if (!picture) return;
