@@ -48,3 +48,15 @@ export function sizeCanvasForDpr(
 export function devicePixelRatioNow(): number {
   return viewportSlot.get().devicePixelRatio();
 }
+
+/**
+ * Paints once into a spare canvas at `dpr` and answers the pixels as a PNG address, for pictures
+ * shown at their logical size; null without a 2D context.
+ */
+export function paintedPictureAddress(size: Size, dpr: number, paint: (ctx: Ctx2D) => void): string | null {
+  const canvas = document.createElement('canvas');
+  const sized = sizeCanvasForDpr(canvas, size, dpr);
+  if (!sized) return null;
+  paint(sized.ctx);
+  return canvas.toDataURL('image/png');
+}

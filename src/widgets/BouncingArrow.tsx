@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { cubicBezier } from '../app/curves.ts';
-import { devicePixelRatioNow, sizeCanvasForDpr } from '../paint/canvasSize.ts';
+import { devicePixelRatioNow, paintedPictureAddress } from '../paint/canvasSize.ts';
 import { _WebSeatDownArrowPainter } from '../paint/seatArrow.ts';
 import { canAnimate } from './keyframeLoops.ts';
 import { PaintedCanvas } from './PaintedCanvas.tsx';
@@ -40,13 +40,8 @@ function arrowPicture(dpr: number): string | null {
   if (src === undefined) {
     src = null;
     try {
-      const canvas = document.createElement('canvas');
       const size = { width: ARROW_W, height: ARROW_H };
-      const sized = sizeCanvasForDpr(canvas, size, dpr);
-      if (sized) {
-        _WebSeatDownArrowPainter(sized.ctx, size);
-        src = canvas.toDataURL('image/png');
-      }
+      src = paintedPictureAddress(size, dpr, (ctx) => _WebSeatDownArrowPainter(ctx, size));
     } catch {
       src = null;
     }

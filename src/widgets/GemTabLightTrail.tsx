@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
 import { frameTicker } from '../app/frameTicker.ts';
 import { useOffstage } from '../app/navigator.ts';
-import { devicePixelRatioNow, sizeCanvasForDpr } from '../paint/canvasSize.ts';
+import { devicePixelRatioNow, paintedPictureAddress, sizeCanvasForDpr } from '../paint/canvasSize.ts';
 import { showDecoration, workerDecorationsUsable } from '../paint/decorationLink.ts';
 import {
   _TrailHeadSprite,
@@ -180,13 +180,11 @@ function ChainTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
  * logical size. Without a 2D context (an exhausted GPU) the picture stays empty.
  */
 function spritePicture(img: HTMLImageElement, size: Size, dpr: number, draw: (ctx: Ctx2D) => void): void {
-  const canvas = document.createElement('canvas');
-  const sized = sizeCanvasForDpr(canvas, size, dpr);
-  if (!sized) return;
-  draw(sized.ctx);
+  const src = paintedPictureAddress(size, dpr, draw);
+  if (src === null) return;
   img.style.width = `${size.width}px`;
   img.style.height = `${size.height}px`;
-  img.src = canvas.toDataURL('image/png');
+  img.src = src;
 }
 
 /** The trail drawn by the decoration worker, one frame per tick of the shared frame ticker. */
