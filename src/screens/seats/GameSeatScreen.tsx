@@ -206,20 +206,21 @@ export function GameSeatScreen({ game: entry, list }: GameSeatScreenProps) {
   }, [state]);
 
   const onOpen = useCallback((seat: GameModel) => void state._triggerFlashAndOpen(seat), [state]);
-  const move = (page: number) => pager.current?.animateTo(page, PAGE_MOVE_MS);
+  const move = useCallback((page: number) => pager.current?.animateTo(page, PAGE_MOVE_MS), []);
   // The same handlers on every render, so a re-deal or a page change redraws the pages alone.
   const back = useCallback(() => {
     state.playClick();
     route.close();
   }, [state, route]);
-  const previous = useCallback(() => {
-    state.playClick();
-    pager.current?.animateTo(state.neighbourPage(-1, pager.current?.target), PAGE_MOVE_MS);
-  }, [state]);
-  const next = useCallback(() => {
-    state.playClick();
-    pager.current?.animateTo(state.neighbourPage(1, pager.current?.target), PAGE_MOVE_MS);
-  }, [state]);
+  const arrow = useCallback(
+    (direction: -1 | 1) => {
+      state.playClick();
+      move(state.neighbourPage(direction, pager.current?.target));
+    },
+    [state, move],
+  );
+  const previous = useCallback(() => arrow(-1), [arrow]);
+  const next = useCallback(() => arrow(1), [arrow]);
 
   // Rebuilt whenever the provider notifies (game is read so that this component listens).
   void game.games;
