@@ -7,7 +7,9 @@ import { LobbyWebsiteMarquee } from '../../src/widgets/LobbyWebsiteMarquee.tsx';
 import { PaintedCanvas } from '../../src/widgets/PaintedCanvas.tsx';
 import { RedGameFrame } from '../../src/widgets/RedGameFrame.tsx';
 
-// ?parts=embers,trail,marquee measures pieces alone over a plain painted panel.
+// ?parts=embers,trail,marquee measures pieces alone over a plain painted panel; ?parts=dot is one
+// 4 x 4 dot moving on the compositor (the floor: what any frame at all costs), ?parts=corners two
+// such dots in opposite corners (the same, with the whole screen damaged each frame).
 const parts = new URLSearchParams(location.search).get('parts');
 const has = (p: string) => parts === null || parts.split(',').includes(p);
 
@@ -26,6 +28,19 @@ Object.defineProperty(document, 'visibilityState', {
   get: () => (held ? 'hidden' : 'visible'),
 });
 
+function Dot({ left, top }: { left: number; top: number }) {
+  const ref = (el: HTMLDivElement | null) => {
+    el?.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(3px)' }], {
+      duration: 1000,
+      iterations: Infinity,
+      direction: 'alternate',
+    });
+  };
+  return (
+    <div ref={ref} style={{ position: 'absolute', left, top, width: 4, height: 4, background: '#fff' }} />
+  );
+}
+
 function Screen() {
   return (
     <div style={{ position: 'fixed', inset: 0 }}>
@@ -39,6 +54,8 @@ function Screen() {
               <LobbyEmberParticles count={4} />
             </div>
           )}
+          {(has('dot') || has('corners')) && <Dot left={20} top={60} />}
+          {has('corners') && <Dot left={innerWidth - 24} top={innerHeight - 24} />}
           {has('trail') && (
             <div style={{ position: 'absolute', left: 274, top: 2, width: 295, height: 42 }}>
               <GemTabLightTrail tabWidth={151.6} secondTabOffset={143.7} />
