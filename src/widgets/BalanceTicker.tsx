@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useOffstage } from '../app/navigator.ts';
 import type { ValueNotifier } from '../models/ValueNotifier.ts';
 import { canAnimate } from './keyframeLoops.ts';
@@ -27,6 +28,7 @@ interface Shown {
 }
 
 /** Both amounts share one grid cell, so the box is as wide as the wider of them. */
+const lineHeight = 1.35;
 const cell: CSSProperties = { gridArea: '1 / 1', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' };
 
 const flipTiming: KeyframeAnimationOptions = { duration: tickerFlipAnimMs, easing: 'ease-in-out' };
@@ -68,7 +70,10 @@ export function BalanceTicker(props: BalanceTickerProps) {
   const incoming = shown.flag;
   useLayoutEffect(() => {
     if (previous === null) return;
-    const settle = () => setShown((s) => (s.flips === flips ? { ...s, previous: null } : s));
+    const hide = (s: Shown) => (s.flips === flips ? { ...s, previous: null } : s);
+    // Called as the roll ends, inside the frame that ends it: hiding the leaving side at once keeps
+    // it in that frame instead of a render and a frame of its own.
+    const settle = () => flushSync(() => setShown(hide));
     const into = faces.current[String(incoming) as 'true' | 'false'];
     const out = faces.current[String(previous) as 'true' | 'false'];
     const parts: [Element | null, Keyframe[]][] = [
@@ -78,7 +83,7 @@ export function BalanceTicker(props: BalanceTickerProps) {
       [into.amount, fadeIn],
     ];
     if (!canAnimate()) {
-      settle();
+      setShown(hide);
       return;
     }
     const animations = parts.flatMap(([el, frames]) => (el ? [el.animate(frames, flipTiming)] : []));
@@ -98,7 +103,8 @@ export function BalanceTicker(props: BalanceTickerProps) {
   const iconLayer = (which: boolean): CSSProperties => ({
     position: 'absolute',
     inset: 0,
-    transform: which === shown.flag ? 'none' : 'translateY(-100%)',
+    // Never `none`: going from no transform to one and back would lay the bar out again at every flip.
+    transform: which === shown.flag ? 'translateY(0)' : 'translateY(-100%)',
     visibility: which === shown.flag || which === shown.previous ? 'visible' : 'hidden',
   });
   const amountCell = (which: boolean): CSSProperties => ({
@@ -107,6 +113,7 @@ export function BalanceTicker(props: BalanceTickerProps) {
     visibility: which === shown.flag || which === shown.previous ? 'visible' : 'hidden',
   });
 
+  const padY = Math.round(fontSize * 0.15);
   return (
     <div
       data-balance-ticker={shown.flag ? 'points' : 'bank'}
@@ -143,9 +150,13 @@ export function BalanceTicker(props: BalanceTickerProps) {
           display: 'grid',
           boxSizing: 'border-box',
           width: props.amountWidth,
+          // Its own size, given: a flip shows and hides the amounts' text, and only this box is laid
+          // out again for it, not the whole bar around it.
+          height: lineHeight * fontSize + 2 * padY + 2,
+          contain: 'size layout',
           flex: 'none',
           textAlign: 'center',
-          padding: `${Math.round(fontSize * 0.15)}px ${Math.round(fontSize * 0.6)}px`,
+          padding: `${padY}px ${Math.round(fontSize * 0.6)}px`,
           borderRadius: 6,
           background: 'rgba(0, 0, 0, 0.45)',
           border: '1px solid rgba(255, 235, 59, 0.35)',
@@ -154,7 +165,7 @@ export function BalanceTicker(props: BalanceTickerProps) {
           fontSize,
           fontWeight: 700,
           letterSpacing: 2,
-          lineHeight: 1.35,
+          lineHeight,
           whiteSpace: 'nowrap',
           textShadow: '0 1px 2px rgba(0, 0, 0, 0.8)',
         }}

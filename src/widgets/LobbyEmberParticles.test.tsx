@@ -1,6 +1,13 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { EMBER_LOOP_MS, emberKeyframes, emberPlacement, emberTrack, makeEmbers } from '../paint/embers.ts';
+import {
+  EMBER_LOOP_MS,
+  emberKeyframes,
+  emberPlacement,
+  emberSpriteSide,
+  emberTrack,
+  makeEmbers,
+} from '../paint/embers.ts';
 import { LobbyEmberParticles } from './LobbyEmberParticles.tsx';
 
 describe('LobbyEmberParticles', () => {
@@ -18,7 +25,7 @@ describe('LobbyEmberParticles', () => {
 
   /** Where an ember's glow and core are shown; both must carry the same move. */
   function shown(el: Element) {
-    const [glow, core] = [...el.querySelectorAll('canvas')];
+    const [glow, core] = [...el.querySelectorAll<HTMLElement>('canvas, img')];
     expect(core.style.transform).toBe(glow.style.transform);
     const m = /translate3d\(([-\d.e]+)px, ?([-\d.e]+)px, ?0(?:px)?\) scale\(([-\d.e]+)\)/.exec(
       glow.style.transform,
@@ -93,6 +100,44 @@ describe('LobbyEmberParticles', () => {
       }
     },
   );
+
+  it('shows each sprite as a picture drawn once, at its own size, and moves the pictures', () => {
+    // A browser that draws and encodes: a 2D context that records its fills, and PNG addresses.
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get: (target, key: string) => (key in target ? target[key] : () => ({ addColorStop() {} })),
+      set: (target, key: string, value) => {
+        target[key] = value;
+        return true;
+      },
+    });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+      () => ctx as unknown as CanvasRenderingContext2D,
+    );
+    let drawn = 0;
+    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(
+      () => `data:image/png;base64,${++drawn}`,
+    );
+    const moved: Element[] = [];
+    vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element) {
+      moved.push(this);
+      return { startTime: 0, cancel() {}, finished: Promise.resolve() } as unknown as Animation;
+    });
+    const view = render(<LobbyEmberParticles count={4} />);
+    const embers = makeEmbers(4);
+    expect(view.container.querySelectorAll('canvas')).toHaveLength(0);
+    const pictures = [...view.container.querySelectorAll('img')];
+    expect(pictures).toHaveLength(8);
+    // A picture each, drawn once: no repaint on a later render.
+    expect(new Set(pictures.map((p) => p.getAttribute('src'))).size).toBe(8);
+    view.rerender(<LobbyEmberParticles count={4} />);
+    expect(drawn).toBe(8);
+    [...view.container.querySelectorAll('[data-ember]')].forEach((el, i) => {
+      const [glow, core] = el.querySelectorAll('img');
+      expect(Number.parseFloat(glow.style.width)).toBeCloseTo(emberSpriteSide(embers[i]), 4);
+      expect(Number.parseFloat(core.style.width)).toBeLessThan(emberSpriteSide(embers[i]));
+    });
+    expect(new Set(moved)).toEqual(new Set(pictures));
+  });
 
   it('shows nothing for no embers', () => {
     const view = render(<LobbyEmberParticles count={0} />);

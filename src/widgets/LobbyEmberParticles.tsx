@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
 import { frameTicker } from '../app/frameTicker.ts';
-import { devicePixelRatioNow, sizeCanvasForDpr } from '../paint/canvasSize.ts';
+import { devicePixelRatioNow, paintedPictureAddress, sizeCanvasForDpr } from '../paint/canvasSize.ts';
 import {
   _EmberCoreSprite,
   _EmberGlowSprite,
@@ -30,16 +30,40 @@ const SPRITE: CSSProperties = {
   transformOrigin: '50% 50%',
 };
 
-function paintSprite(
-  canvas: HTMLCanvasElement | null,
-  side: number,
-  dpr: number,
-  paint: (ctx: Ctx2D, size: Size) => void,
-) {
-  if (!canvas) return;
+type SpritePaint = (ctx: Ctx2D, size: Size) => void;
+
+function paintSprite(canvas: HTMLCanvasElement, side: number, dpr: number, paint: SpritePaint) {
   const size = { width: side, height: side };
   const sized = sizeCanvasForDpr(canvas, size, dpr);
   if (sized) paint(sized.ctx, size);
+}
+
+/**
+ * A sprite drawn once as a picture: a canvas left in the page is handed to the compositor again at
+ * every frame the interface thread makes (a scroll, a flip of the ticker), a picture is not. Null
+ * where nothing can be drawn or encoded: a canvas of its own is drawn then.
+ */
+function spritePicture(side: number, dpr: number, paint: SpritePaint): string | null {
+  try {
+    const size = { width: side, height: side };
+    const src = paintedPictureAddress(size, dpr, (ctx) => paint(ctx, size));
+    return src?.startsWith('data:image/png') ? src : null;
+  } catch {
+    return null;
+  }
+}
+
+interface EmberSprites {
+  glow: { side: number; paint: SpritePaint; src: string | null };
+  core: { side: number; inset: number; paint: SpritePaint; src: string | null };
+}
+
+function Sprite({ src, side, style }: { src: string | null; side: number; style: CSSProperties }) {
+  return src ? (
+    <img src={src} alt="" draggable={false} style={{ ...style, width: side, height: side }} />
+  ) : (
+    <canvas style={style} />
+  );
 }
 
 /**
@@ -54,16 +78,29 @@ export function LobbyEmberParticles({ count }: LobbyEmberParticlesProps) {
   const size = useBoxSize(boxRef);
   const embers = useMemo(() => makeEmbers(count), [count]);
   const dpr = devicePixelRatioNow();
+  const sprites = useMemo(
+    () =>
+      embers.map((e): EmberSprites => {
+        const side = emberSpriteSide(e);
+        const { inset, side: coreSide } = emberCoreBox(e, dpr);
+        const corePaint: SpritePaint = (ctx, box) => _EmberCoreSprite(ctx, box, side);
+        return {
+          glow: { side, paint: _EmberGlowSprite, src: spritePicture(side, dpr, _EmberGlowSprite) },
+          core: { side: coreSide, inset, paint: corePaint, src: spritePicture(coreSide, dpr, corePaint) },
+        };
+      }),
+    [embers, dpr],
+  );
 
   useEffect(() => {
     const box = boxRef.current;
     if (!box || size.width <= 0 || size.height <= 0 || embers.length === 0) return;
     const parts = embers.map((e, i) => {
       const holder = box.children[i] as HTMLElement;
-      const [glow, core] = holder.children as unknown as [HTMLCanvasElement, HTMLCanvasElement];
-      const side = emberSpriteSide(e);
-      paintSprite(glow, side, dpr, _EmberGlowSprite);
-      paintSprite(core, emberCoreBox(e, dpr).side, dpr, (ctx, box) => _EmberCoreSprite(ctx, box, side));
+      const [glow, core] = holder.children as unknown as [HTMLElement, HTMLElement];
+      const { glow: g, core: c } = sprites[i];
+      if (glow instanceof HTMLCanvasElement) paintSprite(glow, g.side, dpr, g.paint);
+      if (core instanceof HTMLCanvasElement) paintSprite(core, c.side, dpr, c.paint);
       return { e, glow, core };
     });
     const place = (t: number) => {
@@ -91,24 +128,26 @@ export function LobbyEmberParticles({ count }: LobbyEmberParticlesProps) {
     }
     const clock = new LoopClock();
     return frameTicker.subscribe((now) => place((clock.elapsed(now) % EMBER_LOOP_MS) / EMBER_LOOP_MS));
-  }, [size, embers, still, dpr]);
+  }, [size, embers, sprites, still, dpr]);
 
   return (
     <div ref={boxRef} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      {embers.map((e, i) => {
-        const side = emberSpriteSide(e);
+      {sprites.map(({ glow, core }, i) => {
         // The core's square shares the glow's centre, so the same move and scale place both.
-        const { inset } = emberCoreBox(e, dpr);
         return (
           <div
             // The embers are fixed by their seed, so their order never changes.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             key={i}
             data-ember=""
-            style={{ position: 'absolute', left: 0, top: 0, width: side, height: side }}
+            style={{ position: 'absolute', left: 0, top: 0, width: glow.side, height: glow.side }}
           >
-            <canvas style={{ ...SPRITE, transform: 'scale(0)' }} />
-            <canvas style={{ ...SPRITE, inset: 'auto', left: inset, top: inset, transform: 'scale(0)' }} />
+            <Sprite src={glow.src} side={glow.side} style={{ ...SPRITE, transform: 'scale(0)' }} />
+            <Sprite
+              src={core.src}
+              side={core.side}
+              style={{ ...SPRITE, inset: 'auto', left: core.inset, top: core.inset, transform: 'scale(0)' }}
+            />
           </div>
         );
       })}
