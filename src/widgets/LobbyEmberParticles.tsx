@@ -60,7 +60,7 @@ interface EmberSprites {
 
 function Sprite({ src, side, style }: { src: string | null; side: number; style: CSSProperties }) {
   return src ? (
-    <img src={src} alt="" draggable={false} style={{ ...style, width: side, height: side }} />
+    <img src={src} alt="" draggable={false} data-painted="" style={{ ...style, width: side, height: side }} />
   ) : (
     <canvas style={style} />
   );
