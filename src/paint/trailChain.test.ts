@@ -2,19 +2,30 @@ import { describe, expect, it } from 'vitest';
 import { trailContour } from './goldCordLight.ts';
 import {
   _TrailChordSprite,
-  CHORD_MAX,
+  type Chord,
   chordDelay,
   chordLap,
   headLap,
+  STROKE_TOLERANCE,
   strokeSpans,
   thinLap,
   trailChain,
 } from './trailChain.ts';
-import { contourPointAt, TRAIL_STROKES } from './trailPaint.ts';
+import { type Contour, contourPointAt, sampleContour, TRAIL_STROKES } from './trailPaint.ts';
 import type { Ctx2D } from './types.ts';
 
-// The hall's tabs on a phone (844 x 390) and on a tablet (1280 x 800).
-const outlines = [trailContour(151.6, 143.7, 42)!, trailContour(230, 218, 72)!];
+const circle = (r: number) =>
+  sampleContour((d) => ({ x: r + r * Math.cos(d / r), y: r + r * Math.sin(d / r) }), 2 * Math.PI * r)!;
+
+// The hall's tabs on a phone (844 x 390) and on a tablet (1280 x 800), and round outlines: a wide
+// one, where long chords follow well, and a tight one, bent everywhere as much as the tabs' corners.
+// `most`: how many chords may draw it (equal chords of 3 px took 32 and 49 for the tabs).
+const outlines: { name: string; c: Contour; most: number }[] = [
+  { name: 'phone tabs', c: trailContour(151.6, 143.7, 42)!, most: 20 },
+  { name: 'tablet tabs', c: trailContour(230, 218, 72)!, most: 25 },
+  { name: 'wide circle', c: circle(120), most: 12 },
+  { name: 'tight circle', c: circle(3), most: 8 },
+];
 
 const parse = (k: Keyframe) => {
   const m = /translate\(([-\d.]+)px,([-\d.]+)px\)(?: rotate\(([-\d.]+)deg\))?/.exec(String(k.transform));
@@ -32,48 +43,72 @@ function played(lap: Keyframe[], u: number) {
 
 const mod1 = (v: number) => v - Math.floor(v);
 
+/** The tolerance of the sharpest stroke a chord shows. */
+function toleranceOf(chord: Chord, length: number): number {
+  const spans = strokeSpans(length);
+  return Math.min(
+    ...spans.flatMap((s, i) =>
+      s.from < chord.lead + chord.length && s.to > chord.lead ? [STROKE_TOLERANCE[i]] : [],
+    ),
+  );
+}
+
 describe('light trail as a chain of chords', () => {
-  it('covers every tail stroke from end to end with short chords, nearest the head stacked last', () => {
-    for (const c of outlines) {
-      const chain = trailChain(c.length);
+  it('covers every tail stroke end to end, nearest the head stacked last, with few chords', () => {
+    for (const { name, c, most } of outlines) {
+      const chain = trailChain(c);
       const spans = strokeSpans(c.length);
-      const leads = chain.chords.map((k) => k.lead);
-      expect(chain.step).toBeLessThanOrEqual(CHORD_MAX);
-      expect(Math.min(...leads)).toBeCloseTo(Math.min(...spans.map((s) => s.from)), 9);
-      expect(Math.max(...leads) + chain.step).toBeCloseTo(Math.max(...spans.map((s) => s.to)), 9);
-      for (let i = 1; i < leads.length; i++) expect(leads[i - 1] - leads[i]).toBeCloseTo(chain.step, 9);
+      const { chords } = chain;
+      expect(chords.length, name).toBeLessThanOrEqual(most);
+      expect(chords[chords.length - 1].lead).toBeCloseTo(Math.min(...spans.map((s) => s.from)), 9);
+      expect(chords[0].lead + chords[0].length).toBeCloseTo(Math.max(...spans.map((s) => s.to)), 9);
+      // Each chord begins where the one nearer the head ends: no gap, no overlap.
+      for (let i = 1; i < chords.length; i++) {
+        expect(chords[i].lead + chords[i].length, name).toBeCloseTo(chords[i - 1].lead, 9);
+        expect(chords[i].length).toBeGreaterThan(0);
+      }
       // The sprite holds the widest stroke's cap and blur.
       expect(chain.pad).toBeGreaterThanOrEqual(TRAIL_STROKES[0].width / 2 + 2.5 * TRAIL_STROKES[0].blur);
     }
+    // Where only the blurred strokes reach, the chords are longer than where the sharp one does.
+    const phone = trailChain(outlines[0].c).chords;
+    expect(phone[0].length).toBeGreaterThan(1.5 * phone[phone.length - 1].length);
   });
 
-  it('puts each chord where the outline is at its distance behind the head, pointing back along it', () => {
-    for (const c of outlines) {
-      const chain = trailChain(c.length);
-      const lap = chordLap(c, chain.step);
+  it('keeps every chord, as the compositor plays it, within its stroke’s tolerance of the outline', () => {
+    for (const { name, c } of outlines) {
+      const chain = trailChain(c);
+      const laps = new Map(chain.chords.map((k) => [k.length, chordLap(c, k.length)]));
       const head = headLap(c, 4.5);
-      for (let t = 0.003; t < 1; t += 0.0371) {
+      let strayed = 0;
+      for (let t = 0.0013; t < 1; t += 0.0071) {
         // The head dot's centre is the trail's head.
         const h = played(head, t);
         const [hx, hy] = contourPointAt(c, t * c.length);
-        expect(Math.hypot(h.x + 4.5 - hx, h.y + 4.5 - hy)).toBeLessThan(0.02);
+        expect(Math.hypot(h.x + 4.5 - hx, h.y + 4.5 - hy), name).toBeLessThan(0.02);
         for (const chord of chain.chords) {
           // Each chord plays the lap late by its share of the loop (its delay, less one whole lap).
           const u = mod1(t - chordDelay(chord, c.length, 2400) / 2400);
-          const got = played(lap, u);
+          const got = played(laps.get(chord.length)!, u);
           const d = t * c.length - chord.lead;
-          const [x, y] = contourPointAt(c, d);
-          expect(Math.hypot(got.x - x, got.y - y)).toBeLessThan(0.02);
-          // The chord's far end, on the chord's line, stays close to the outline it stands for.
           const rad = (got.angle * Math.PI) / 180;
-          for (let s = 0; s <= chain.step; s += chain.step / 4) {
+          const [ux, uy] = [Math.cos(rad), Math.sin(rad)];
+          const tolerance = toleranceOf(chord, c.length);
+          // Every point of the outline the chord stands for lies that close to the chord's line,
+          // on either side: it never cuts inside a bend by more, nor stands out past it.
+          for (let s = 0; s <= chord.length + 1e-9; s += chord.length / 16) {
             const [px, py] = contourPointAt(c, d - s);
-            const along = (px - got.x) * Math.cos(rad) + (py - got.y) * Math.sin(rad);
-            const off = Math.hypot(px - got.x - along * Math.cos(rad), py - got.y - along * Math.sin(rad));
-            expect(off).toBeLessThan(0.75);
+            const off = Math.abs((px - got.x) * uy - (py - got.y) * ux);
+            strayed = Math.max(strayed, off - tolerance);
+            expect(off, `${name} at t ${t.toFixed(4)}`).toBeLessThanOrEqual(tolerance + 0.01);
           }
+          // Its head end stands for the outline at its lead: along the line, where that point is.
+          const [x0, y0] = contourPointAt(c, d);
+          expect(Math.abs((x0 - got.x) * ux + (y0 - got.y) * uy)).toBeLessThan(0.05);
         }
       }
+      // The tolerance is used, not far undercut: a chain of needlessly short chords fails here.
+      if (name.endsWith('tabs')) expect(strayed, name).toBeGreaterThan(-0.15);
     }
   });
 
@@ -106,23 +141,26 @@ describe('light trail as a chain of chords', () => {
       ).toEqual(kept);
     }
     // The outline's straight runs go: far fewer keyframes than samples.
-    for (const c of outlines) {
-      expect(chordLap(c, trailChain(c.length).step).length).toBeLessThan(c.xs.length / 4);
+    for (const { c } of outlines.slice(0, 2)) {
+      for (const chord of trailChain(c).chords)
+        expect(chordLap(c, chord.length).length).toBeLessThan(c.xs.length / 4);
       expect(headLap(c, 4.5).length).toBeLessThan(c.xs.length / 4);
     }
   });
 
   it('never turns a chord the long way round between two keyframes', () => {
-    for (const c of outlines) {
-      const lap = chordLap(c, trailChain(c.length).step).map(parse);
-      for (let i = 1; i < lap.length; i++)
-        expect(Math.abs(lap[i].angle - lap[i - 1].angle)).toBeLessThan(180);
+    for (const { c } of outlines) {
+      for (const chord of trailChain(c).chords) {
+        const lap = chordLap(c, chord.length).map(parse);
+        for (let i = 1; i < lap.length; i++)
+          expect(Math.abs(lap[i].angle - lap[i - 1].angle)).toBeLessThan(180);
+      }
     }
   });
 
   it('draws in each chord the strokes that reach it, round only at a stroke’s own ends', () => {
-    const c = outlines[0];
-    const chain = trailChain(c.length);
+    const { c } = outlines[0];
+    const chain = trailChain(c);
     const spans = strokeSpans(c.length);
     for (const chord of chain.chords) {
       const fills: { color: string; arcs: number }[] = [];
@@ -151,9 +189,9 @@ describe('light trail as a chain of chords', () => {
       _TrailChordSprite(ctx, chain, chord, c.length);
       const want = TRAIL_STROKES.flatMap((s, i) => {
         const span = spans[i];
-        if (!(Math.min(span.to, chord.lead + chain.step) > Math.max(span.from, chord.lead))) return [];
+        if (!(Math.min(span.to, chord.lead + chord.length) > Math.max(span.from, chord.lead))) return [];
         const ends =
-          s.blur === 0 ? 2 : Number(span.from >= chord.lead) + Number(span.to <= chord.lead + chain.step);
+          s.blur === 0 ? 2 : Number(span.from >= chord.lead) + Number(span.to <= chord.lead + chord.length);
         return [{ color: s.color, arcs: ends }];
       });
       expect(fills).toEqual(want);

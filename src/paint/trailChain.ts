@@ -20,22 +20,26 @@ export function strokeSpans(length: number): StrokeSpan[] {
   return pieces.map(([from, to]) => ({ from: head - to, to: head - from }));
 }
 
-/** One chord: its end nearer the head lies `lead` behind it. */
+/** One chord: its end nearer the head lies `lead` behind it, and it is `length` long. */
 export interface Chord {
   lead: number;
+  length: number;
 }
 
 export interface TrailChain {
-  /** Every chord's length along the outline. */
-  step: number;
   /** From the tail's end to the head, so nearer chords are stacked over farther ones. */
   chords: Chord[];
   /** Room around a chord's line in its sprite, for caps and blur. */
   pad: number;
 }
 
-/** Longest a chord may be: on the outline's tightest bends a longer chord would cut inside the path. */
-export const CHORD_MAX = 3;
+/**
+ * How far a chord may stray from the outline where a tail stroke reaches it, in logical pixels,
+ * in `TRAIL_STROKES` order. The white stroke is sharp and opaque: a tenth of its width more than
+ * what equal chords of 3 px strayed on a phone's tightest bend. The two blurred strokes show a
+ * shift as a change of their soft profile, which stays faint below about one blur deviation.
+ */
+export const STROKE_TOLERANCE = [1.5, 0.8, 0.33] as const;
 
 /**
  * Room beyond a stroke's line for its round cap and its blur, and half a pixel for the edge's
@@ -47,29 +51,121 @@ export function strokeReach(s: (typeof TRAIL_STROKES)[number]): number {
   return s.width / 2 + 2.5 * s.blur + 0.5;
 }
 
-/** The chain for an outline of `length`: chords of equal length covering every tail stroke. */
-export function trailChain(length: number): TrailChain {
-  const spans = strokeSpans(length);
-  const first = Math.min(...spans.map((s) => s.from));
-  const last = Math.max(...spans.map((s) => s.to));
-  const count = Math.max(1, Math.ceil((last - first) / CHORD_MAX));
-  const step = (last - first) / count;
-  const chords: Chord[] = [];
-  for (let k = count - 1; k >= 0; k--) chords.push({ lead: first + k * step });
-  return {
-    step,
-    chords,
-    pad: Math.ceil(Math.max(...TRAIL_STROKES.map(strokeReach))),
-  };
+/**
+ * Where a chord whose head end stands for the outline at `d` lies: the line through the outline's
+ * points at `d` and `d - length`, moved sideways to the middle of the outline between them, so it
+ * strays as little to the inside of a bend as to the outside. Answers the head end, the angle
+ * (radians, pointing back along the outline) and how far the outline strays from the line.
+ */
+export function chordPose(
+  c: Contour,
+  d: number,
+  length: number,
+): { x: number; y: number; angle: number; stray: number } {
+  const [x0, y0] = contourPointAt(c, d);
+  const [x1, y1] = contourPointAt(c, d - length);
+  const span = Math.hypot(x1 - x0, y1 - y0);
+  const angle = Math.atan2(y1 - y0, x1 - x0);
+  if (!(span > 0)) return { x: x0, y: y0, angle, stray: 0 };
+  // The outline between the ends is a polyline of its samples: it strays most at one of them.
+  const nx = -(y1 - y0) / span;
+  const ny = (x1 - x0) / span;
+  let lo = 0;
+  let hi = 0;
+  const n = c.xs.length;
+  for (let k = Math.floor((d - length) / c.step) + 1; k * c.step < d; k++) {
+    const i = mod(k, n);
+    const off = (c.xs[i] - x0) * nx + (c.ys[i] - y0) * ny;
+    if (off < lo) lo = off;
+    else if (off > hi) hi = off;
+  }
+  const mid = (lo + hi) / 2;
+  return { x: x0 + nx * mid, y: y0 + ny * mid, angle, stray: (hi - lo) / 2 };
 }
 
-/** The size of every chord's sprite. */
-export function chordSpriteSize(chain: TrailChain): Size {
-  return { width: chain.step + 2 * chain.pad, height: 2 * chain.pad };
+/** How far the outline from `d - length` to `d` strays from the line through (x, y) at `angle`. */
+function strayFromLine(c: Contour, x: number, y: number, angle: number, d: number, length: number): number {
+  const [ux, uy] = [Math.cos(angle), Math.sin(angle)];
+  const off = (px: number, py: number) => Math.abs((px - x) * uy - (py - y) * ux);
+  const [ex, ey] = contourPointAt(c, d - length);
+  const [sx, sy] = contourPointAt(c, d);
+  let worst = Math.max(off(sx, sy), off(ex, ey));
+  const n = c.xs.length;
+  for (let k = Math.floor((d - length) / c.step) + 1; k * c.step < d; k++) {
+    const i = mod(k, n);
+    worst = Math.max(worst, off(c.xs[i], c.ys[i]));
+  }
+  return worst;
 }
 
 /**
- * One chord's sprite: the line runs along x from (pad, pad), its head end, to (pad + step, pad).
+ * Whether a chord of `length` strays from the outline by `tolerance` at most, all round its lap:
+ * at every sample and midway between two, where the compositor draws it in a straight line
+ * between their poses.
+ */
+export function chordFits(c: Contour, length: number, tolerance: number): boolean {
+  const n = lapSamples(c);
+  let prev = chordPose(c, 0, length);
+  for (let j = 1; j <= n; j++) {
+    const d = (j / n) * c.length;
+    const next = chordPose(c, d, length);
+    if (next.stray > tolerance) return false;
+    let turn = next.angle - prev.angle;
+    turn -= 2 * Math.PI * Math.round(turn / (2 * Math.PI));
+    const mid = strayFromLine(
+      c,
+      (prev.x + next.x) / 2,
+      (prev.y + next.y) / 2,
+      prev.angle + turn / 2,
+      d - c.length / n / 2,
+      length,
+    );
+    if (mid > tolerance) return false;
+    prev = next;
+  }
+  return true;
+}
+
+/**
+ * The chain for an outline: where the sharp white stroke reaches, chords short enough to follow
+ * its tightest bend closely; where only the blurred strokes reach, longer ones. Each stretch is
+ * cut into chords of equal length.
+ */
+export function trailChain(c: Contour): TrailChain {
+  const spans = strokeSpans(c.length);
+  const edges = [...new Set(spans.flatMap((s) => [s.from, s.to]))].sort((a, b) => a - b);
+  // Stretches between stroke ends, each as strict as the sharpest stroke over it; neighbours
+  // as strict as each other go together.
+  const stretches: { from: number; to: number; tolerance: number }[] = [];
+  for (let i = 0; i + 1 < edges.length; i++) {
+    const [from, to] = [edges[i], edges[i + 1]];
+    const over = spans.flatMap((s, k) => (s.from < to && s.to > from ? [STROKE_TOLERANCE[k]] : []));
+    if (over.length === 0) continue;
+    const tolerance = Math.min(...over);
+    const last = stretches[stretches.length - 1];
+    if (last && last.to === from && last.tolerance === tolerance) last.to = to;
+    else stretches.push({ from, to, tolerance });
+  }
+  const chords: Chord[] = [];
+  for (const s of stretches) {
+    const span = s.to - s.from;
+    // The fewest equal chords that follow the outline closely enough; a sample apart at the least.
+    let count = 1;
+    while (span / count > c.step && !chordFits(c, span / count, s.tolerance)) count++;
+    const length = span / count;
+    for (let k = 0; k < count; k++) chords.push({ lead: s.from + k * length, length });
+  }
+  chords.sort((a, b) => b.lead - a.lead);
+  return { chords, pad: Math.ceil(Math.max(...TRAIL_STROKES.map(strokeReach))) };
+}
+
+/** The size of a chord's sprite. */
+export function chordSpriteSize(chain: TrailChain, chord: Chord): Size {
+  return { width: chord.length + 2 * chain.pad, height: 2 * chain.pad };
+}
+
+/**
+ * One chord's sprite: the line runs along x from (pad, pad), its head end, to (pad + length, pad).
  * Each stroke that reaches this chord is drawn as long as it is here, with a round cap where it
  * ends, as the frame-by-frame trail does. Where a blurred stroke goes on into the next chord its
  * end is cut square and left to the blur: the two soft ends meet and cross-fade, and on a bend they
@@ -78,19 +174,19 @@ export function chordSpriteSize(chain: TrailChain): Size {
  */
 export function _TrailChordSprite(ctx: Ctx2D, chain: TrailChain, chord: Chord, length: number): void {
   const spans = strokeSpans(length);
-  const { pad, step } = chain;
+  const { pad } = chain;
   const y = pad;
   ctx.save();
   TRAIL_STROKES.forEach((s, i) => {
     const span = spans[i];
     const a = Math.max(span.from, chord.lead);
-    const b = Math.min(span.to, chord.lead + step);
+    const b = Math.min(span.to, chord.lead + chord.length);
     if (!(b > a)) return;
     const x0 = pad + (a - chord.lead);
     const x1 = pad + (b - chord.lead);
     const r = s.width / 2;
     const roundStart = s.blur === 0 || span.from >= chord.lead;
-    const roundEnd = s.blur === 0 || span.to <= chord.lead + step;
+    const roundEnd = s.blur === 0 || span.to <= chord.lead + chord.length;
     ctx.fillStyle = s.color;
     ctx.filter = s.blur > 0 ? blurFilter(ctx, s.blur) : 'none';
     ctx.beginPath();
@@ -159,15 +255,13 @@ function fits(values: number[][], a: number, b: number, tolerance: number[]): bo
  * angle is unwrapped so the compositor never turns a chord the long way round. Samples a straight
  * line between their neighbours would draw as well are left out.
  */
-export function chordLap(c: Contour, step: number): Keyframe[] {
+export function chordLap(c: Contour, length: number): Keyframe[] {
   const n = lapSamples(c);
   const values: number[][] = [];
   let last: number | null = null;
   for (let j = 0; j <= n; j++) {
-    const d = (j / n) * c.length;
-    const [x, y] = contourPointAt(c, d);
-    const [bx, by] = contourPointAt(c, d - step);
-    let a = deg(Math.atan2(by - y, bx - x));
+    const { x, y, angle } = chordPose(c, (j / n) * c.length, length);
+    let a = deg(angle);
     if (last !== null) a += 360 * Math.round((last - a) / 360);
     last = a;
     values.push([x, y, a]);
@@ -183,11 +277,9 @@ export function chordTransform(x: number, y: number, angleDeg: number): string {
 }
 
 /** Where a chord is at lap position t (0 to 1), as a placement the compositor would show. */
-export function chordPlacement(c: Contour, step: number, chord: Chord, t: number): string {
-  const d = mod(t * c.length - chord.lead, c.length);
-  const [x, y] = contourPointAt(c, d);
-  const [bx, by] = contourPointAt(c, d - step);
-  return chordTransform(x, y, deg(Math.atan2(by - y, bx - x)));
+export function chordPlacement(c: Contour, chord: Chord, t: number): string {
+  const { x, y, angle } = chordPose(c, mod(t * c.length - chord.lead, c.length), chord.length);
+  return chordTransform(x, y, deg(angle));
 }
 
 /**

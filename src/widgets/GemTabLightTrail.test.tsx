@@ -103,7 +103,7 @@ describe('GemTabLightTrail', () => {
     const started = recordAnimations();
     const view = render(<GemTabLightTrail tabWidth={151.6} secondTabOffset={143.7} />);
     const contour = trailContour(151.6, 143.7, box.height)!;
-    const chain = trailChain(contour.length);
+    const chain = trailChain(contour);
     const chords = [...view.container.querySelectorAll<HTMLImageElement>('[data-trail-chord]')];
     const head = view.container.querySelector<HTMLImageElement>('[data-trail-head]')!;
     expect(chords).toHaveLength(chain.chords.length);
@@ -113,20 +113,20 @@ describe('GemTabLightTrail', () => {
       expect(el.getAttribute('src')).toMatch(/^data:image\/png/);
     }
     expect(new Set([...chords, head].map((el) => el.getAttribute('src'))).size).toBe(chords.length + 1);
-    expect(Number.parseFloat(chords[0].style.width)).toBeCloseTo(chain.step + 2 * chain.pad, 4);
     expect(started).toHaveLength(chain.chords.length + 1);
-    const lap = chordLap(contour, chain.step);
     chords.forEach((el, i) => {
+      const chord = chain.chords[i];
+      expect(Number.parseFloat(el.style.width)).toBeCloseTo(chord.length + 2 * chain.pad, 4);
       const a = started.find((s) => s.el === el)!;
-      expect(a.keyframes).toEqual(lap);
+      expect(a.keyframes).toEqual(chordLap(contour, chord.length));
       expect(a.timing).toEqual({
         duration: LIGHT_TRAIL_LOOP_MS,
         iterations: Infinity,
-        delay: chordDelay(chain.chords[i], contour.length, LIGHT_TRAIL_LOOP_MS),
+        delay: chordDelay(chord, contour.length, LIGHT_TRAIL_LOOP_MS),
       });
       // Before the compositor's first frame, the lap's start is on screen.
       expect(el.style.transform.replaceAll(' ', '')).toBe(
-        chordPlacement(contour, chain.step, chain.chords[i], 0).replaceAll(' ', ''),
+        chordPlacement(contour, chord, 0).replaceAll(' ', ''),
       );
     });
     expect(started.find((s) => s.el === head)?.keyframes).toEqual(headLap(contour, TRAIL_HEAD_RADIUS));

@@ -91,7 +91,7 @@ function ChainTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
   const size = useBoxSize(boxRef);
   const contour = useTrailContour(tabWidth, secondTabOffset, size.width, size.height);
   const dpr = devicePixelRatioNow();
-  const chain = useMemo(() => (contour ? trailChain(contour.length) : null), [contour]);
+  const chain = useMemo(() => (contour ? trailChain(contour) : null), [contour]);
   const offstage = useOffstage();
 
   useEffect(() => {
@@ -100,10 +100,12 @@ function ChainTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
     // Pictures, not canvases: a canvas is a layer the renderer hands over again at every commit
     // (a scroll commits once a frame), a decoded picture is not. Chords that show the same strokes
     // come out as the same address and share one decoded picture.
-    const sprite = chordSpriteSize(chain);
     chain.chords.forEach((chord, i) => {
       const img = chordRefs.current[i];
-      if (img) spritePicture(img, sprite, dpr, (ctx) => _TrailChordSprite(ctx, chain, chord, contour.length));
+      if (img)
+        spritePicture(img, chordSpriteSize(chain, chord), dpr, (ctx) =>
+          _TrailChordSprite(ctx, chain, chord, contour.length),
+        );
     });
     const side = 2 * TRAIL_HEAD_RADIUS;
     spritePicture(head, { width: side, height: side }, dpr, (ctx) =>
@@ -118,14 +120,20 @@ function ChainTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
     // Where the lap starts; under a covering screen (seat hall, game page) the trail holds there.
     chain.chords.forEach((chord, i) => {
       const el = chords[i];
-      if (el) el.style.transform = chordPlacement(contour, chain.step, chord, 0);
+      if (el) el.style.transform = chordPlacement(contour, chord, 0);
     });
     const [hx, hy] = trailHeadPoint(contour, 0);
     head.style.transform = headTransform(hx, hy, TRAIL_HEAD_RADIUS);
     if (offstage) return;
-    const lap = chordLap(contour, chain.step);
+    // Chords of one length play the same lap.
+    const laps = new Map<number, Keyframe[]>();
     const animations: Animation[] = [];
     chain.chords.forEach((chord, i) => {
+      let lap = laps.get(chord.length);
+      if (!lap) {
+        lap = chordLap(contour, chord.length);
+        laps.set(chord.length, lap);
+      }
       const delay = chordDelay(chord, contour.length, LIGHT_TRAIL_LOOP_MS);
       const a = chords[i]?.animate(lap, { duration: LIGHT_TRAIL_LOOP_MS, iterations: Infinity, delay });
       if (a) animations.push(a);
