@@ -7,6 +7,7 @@ import {
   chordLap,
   headLap,
   STROKE_TOLERANCE,
+  seamOverlap,
   strokeSpans,
   thinLap,
   trailChain,
@@ -158,27 +159,30 @@ describe('light trail as a chain of chords', () => {
     }
   });
 
-  it('draws in each chord the strokes that reach it, round only at a stroke’s own ends', () => {
+  it('draws in each chord the strokes that reach it, round only at a stroke’s own ends, soft seams overlapping', () => {
     const { c } = outlines[0];
     const chain = trailChain(c);
     const spans = strokeSpans(c.length);
     for (const chord of chain.chords) {
-      const fills: { color: string; arcs: number }[] = [];
+      const fills: { color: string; arcs: number; from: number; to: number }[] = [];
       let color = '';
       let arcs = 0;
+      let [from, to] = [0, 0];
       const ctx = {
         save() {},
         restore() {},
         beginPath() {
           arcs = 0;
         },
-        rect() {},
+        rect(x: number, _y: number, w: number) {
+          [from, to] = [x - chain.pad, x + w - chain.pad];
+        },
         moveTo() {},
         arc() {
           arcs++;
         },
         fill() {
-          fills.push({ color, arcs });
+          fills.push({ color, arcs, from, to });
         },
         getTransform: () => ({ a: 3, b: 0 }),
         set fillStyle(v: string) {
@@ -190,11 +194,57 @@ describe('light trail as a chain of chords', () => {
       const want = TRAIL_STROKES.flatMap((s, i) => {
         const span = spans[i];
         if (!(Math.min(span.to, chord.lead + chord.length) > Math.max(span.from, chord.lead))) return [];
-        const ends =
-          s.blur === 0 ? 2 : Number(span.from >= chord.lead) + Number(span.to <= chord.lead + chord.length);
-        return [{ color: s.color, arcs: ends }];
+        const [roundStart, roundEnd] = [span.from >= chord.lead, span.to <= chord.lead + chord.length];
+        const ends = s.blur === 0 ? 2 : Number(roundStart) + Number(roundEnd);
+        // A blurred piece cut at a seam reaches half the overlap into its neighbour.
+        const seam = seamOverlap(s) / 2;
+        return [
+          {
+            color: s.color,
+            arcs: ends,
+            from: Math.max(span.from, chord.lead) - chord.lead - (s.blur === 0 || roundStart ? 0 : seam),
+            to:
+              Math.min(span.to, chord.lead + chord.length) -
+              chord.lead +
+              (s.blur === 0 || roundEnd ? 0 : seam),
+          },
+        ];
       });
-      expect(fills).toEqual(want);
+      expect(fills.map((f) => ({ ...f, from: f.from.toFixed(6), to: f.to.toFixed(6) }))).toEqual(
+        want.map((f) => ({ ...f, from: f.from.toFixed(6), to: f.to.toFixed(6) })),
+      );
     }
+  });
+});
+
+/** The standard normal distribution function, by integrating the bell curve (Simpson's rule). */
+function cdf(z: number): number {
+  const n = 400;
+  const h = z / n;
+  let sum = 0;
+  for (let i = 0; i <= n; i++)
+    sum += (i === 0 || i === n ? 1 : i % 2 ? 4 : 2) * Math.exp(-((i * h) ** 2) / 2);
+  return 0.5 + (sum * h) / 3 / Math.sqrt(2 * Math.PI);
+}
+
+describe('seams between soft pieces', () => {
+  it('overlap just enough that the stroke keeps its strength across, and the sharp stroke not at all', () => {
+    // Each of two overlapping soft ends brings a share of the stroke's middle strength to the
+    // seam; laid one over the other they must make that strength again, as the unbroken stroke.
+    const cases = [
+      { stroke: TRAIL_STROKES[0], opacity: 1 / 3 },
+      { stroke: TRAIL_STROKES[1], opacity: 0.8 },
+    ];
+    for (const { stroke, opacity } of cases) {
+      const middle = opacity * (2 * cdf(stroke.width / 2 / stroke.blur) - 1);
+      const overlap = seamOverlap(stroke);
+      expect(overlap).toBeGreaterThan(0);
+      expect(overlap).toBeLessThan(stroke.blur);
+      const share = middle * cdf(overlap / 2 / stroke.blur);
+      expect(1 - (1 - share) ** 2).toBeCloseTo(middle, 3);
+      // Touching ends would leave a dark bead.
+      expect(1 - (1 - middle / 2) ** 2).toBeLessThan(middle - 0.01);
+    }
+    expect(seamOverlap(TRAIL_STROKES[2])).toBe(0);
   });
 });

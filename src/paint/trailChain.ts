@@ -35,9 +35,10 @@ export interface TrailChain {
 
 /**
  * How far a chord may stray from the outline where a tail stroke reaches it, in logical pixels,
- * in `TRAIL_STROKES` order. The white stroke is sharp and opaque: a tenth of its width more than
- * what equal chords of 3 px strayed on a phone's tightest bend. The two blurred strokes show a
- * shift as a change of their soft profile, which stays faint below about one blur deviation.
+ * in `TRAIL_STROKES` order. The white stroke is sharp and opaque: a third of a pixel, one device
+ * pixel of a phone at 3x, less than chords of 3 px strayed into the phone's tightest bend. The two
+ * blurred strokes show a shift only as a change of their soft profile, faint below about one blur
+ * deviation.
  */
 export const STROKE_TOLERANCE = [1.5, 0.8, 0.33] as const;
 
@@ -164,12 +165,52 @@ export function chordSpriteSize(chain: TrailChain, chord: Chord): Size {
   return { width: chord.length + 2 * chain.pad, height: 2 * chain.pad };
 }
 
+/** The standard normal distribution function (Abramowitz and Stegun 7.1.26, within 1.5e-7). */
+function normalCdf(z: number): number {
+  const x = Math.abs(z) / Math.SQRT2;
+  const k = 1 / (1 + 0.3275911 * x);
+  const erf =
+    1 -
+    ((((1.061405429 * k - 1.453152027) * k + 1.421413741) * k - 0.284496736) * k + 0.254829592) *
+      k *
+      Math.exp(-x * x);
+  return z >= 0 ? (1 + erf) / 2 : (1 - erf) / 2;
+}
+
+/** The opacity of a stroke's colour. */
+function strokeAlpha(s: (typeof TRAIL_STROKES)[number]): number {
+  const m = /rgba\([^)]*,\s*([\d.]+)\)/.exec(s.color);
+  return m ? Number(m[1]) : 1;
+}
+
+/**
+ * How far two chords' blurred pieces of a stroke overlap where they meet. Laid one over the other,
+ * two soft ends that just touch each bring half the stroke's opacity to the seam, which blends to
+ * less than the whole (a dark bead at every seam); overlapping them by this much brings the
+ * middle of the stroke at the seam back to its full strength.
+ */
+export function seamOverlap(s: (typeof TRAIL_STROKES)[number]): number {
+  if (s.blur === 0) return 0;
+  // The stroke's strength along its middle: its width, blurred across.
+  const a = strokeAlpha(s) * (2 * normalCdf(s.width / 2 / s.blur) - 1);
+  // Each end must bring p at the seam, where 1 - (1 - a p)^2 = a.
+  const p = (1 - Math.sqrt(1 - a)) / a;
+  let lo = 0;
+  let hi = 4;
+  for (let i = 0; i < 40; i++) {
+    const mid = (lo + hi) / 2;
+    if (normalCdf(mid) < p) lo = mid;
+    else hi = mid;
+  }
+  return 2 * s.blur * lo;
+}
+
 /**
  * One chord's sprite: the line runs along x from (pad, pad), its head end, to (pad + length, pad).
  * Each stroke that reaches this chord is drawn as long as it is here, with a round cap where it
  * ends, as the frame-by-frame trail does. Where a blurred stroke goes on into the next chord its
- * end is cut square and left to the blur: the two soft ends meet and cross-fade, and on a bend they
- * fan out over the corner instead of leaving a notch. The white stroke is opaque, so its pieces
+ * end is cut square and left to the blur: the two soft ends overlap a little and cross-fade (see
+ * `seamOverlap`), and on a bend they fan out over the corner instead of leaving a notch. The white stroke is opaque, so its pieces
  * simply overlap with round ends.
  */
 export function _TrailChordSprite(ctx: Ctx2D, chain: TrailChain, chord: Chord, length: number): void {
@@ -182,11 +223,12 @@ export function _TrailChordSprite(ctx: Ctx2D, chain: TrailChain, chord: Chord, l
     const a = Math.max(span.from, chord.lead);
     const b = Math.min(span.to, chord.lead + chord.length);
     if (!(b > a)) return;
-    const x0 = pad + (a - chord.lead);
-    const x1 = pad + (b - chord.lead);
     const r = s.width / 2;
     const roundStart = s.blur === 0 || span.from >= chord.lead;
     const roundEnd = s.blur === 0 || span.to <= chord.lead + chord.length;
+    const seam = seamOverlap(s) / 2;
+    const x0 = pad + (a - chord.lead) - (roundStart ? 0 : seam);
+    const x1 = pad + (b - chord.lead) + (roundEnd ? 0 : seam);
     ctx.fillStyle = s.color;
     ctx.filter = s.blur > 0 ? blurFilter(ctx, s.blur) : 'none';
     ctx.beginPath();
