@@ -2,7 +2,8 @@
  * The light trail as a chain of short straight pieces ("chords"), each drawn once and moved along
  * the outline by the compositor. A chord sits at a fixed distance behind the head, so what it shows
  * (which of the tail strokes reach that far back) never changes: only where it is and how it turns.
- * All chords play the same lap of keyframes, each one later by its distance behind the head.
+ * Chords of one length play the same lap of keyframes, each one later by its distance behind the
+ * head.
  */
 import { blurFilter } from './shape.ts';
 import { type Contour, contourPointAt, mod, TRAIL_STROKES, trailPieces } from './trailPaint.ts';
