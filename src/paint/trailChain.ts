@@ -100,18 +100,50 @@ function strayFromLine(c: Contour, x: number, y: number, angle: number, d: numbe
   return worst;
 }
 
+const turnsOf = new WeakMap<Contour, number[]>();
+
+/** The samples where the outline turns: off the line through their neighbours by more than a trace. */
+function outlineTurns(c: Contour): number[] {
+  let turns = turnsOf.get(c);
+  if (turns) return turns;
+  turns = [];
+  const n = c.xs.length;
+  for (let k = 0; k < n; k++) {
+    const a = (k + n - 1) % n;
+    const b = (k + 1) % n;
+    const [dx, dy] = [c.xs[b] - c.xs[a], c.ys[b] - c.ys[a]];
+    const span = Math.hypot(dx, dy);
+    if (span > 0 && Math.abs((c.xs[k] - c.xs[a]) * dy - (c.ys[k] - c.ys[a]) * dx) / span > 1e-6)
+      turns.push(k);
+  }
+  turnsOf.set(c, turns);
+  return turns;
+}
+
 /**
  * Whether a chord of `length` strays from the outline by `tolerance` at most, all round its lap:
  * at every sample and midway between two, where the compositor draws it in a straight line
- * between their poses.
+ * between their poses. Only where the chord spans a turn of the outline can it stray at all.
  */
 export function chordFits(c: Contour, length: number, tolerance: number): boolean {
   const n = lapSamples(c);
-  let prev = chordPose(c, 0, length);
-  for (let j = 1; j <= n; j++) {
-    const d = (j / n) * c.length;
-    const next = chordPose(c, d, length);
+  // Sample j's chord, and the one midway before it, span the outline's samples after j - 1 -
+  // length / step and before j.
+  const reach = Math.ceil(length / c.step) + 1;
+  const check = new Uint8Array(n);
+  for (const k of outlineTurns(c)) for (let j = k + 1; j <= k + reach; j++) check[j % n] = 1;
+  // Each pose is needed twice: at its own sample and midway before the next.
+  const poses: (ReturnType<typeof chordPose> | undefined)[] = new Array(n);
+  const pose = (j: number) => {
+    const i = mod(j, n);
+    poses[i] ??= chordPose(c, i * c.step, length);
+    return poses[i];
+  };
+  for (let j = 0; j < n; j++) {
+    if (!check[j]) continue;
+    const next = pose(j);
     if (next.stray > tolerance) return false;
+    const prev = pose(j - 1);
     let turn = next.angle - prev.angle;
     turn -= 2 * Math.PI * Math.round(turn / (2 * Math.PI));
     const mid = strayFromLine(
@@ -119,11 +151,10 @@ export function chordFits(c: Contour, length: number, tolerance: number): boolea
       (prev.x + next.x) / 2,
       (prev.y + next.y) / 2,
       prev.angle + turn / 2,
-      d - c.length / n / 2,
+      j * c.step - c.step / 2,
       length,
     );
     if (mid > tolerance) return false;
-    prev = next;
   }
   return true;
 }
@@ -134,6 +165,18 @@ export function chordFits(c: Contour, length: number, tolerance: number): boolea
  * cut into chords of equal length.
  */
 export function trailChain(c: Contour): TrailChain {
+  let chain = chains.get(c);
+  if (!chain) {
+    chain = fitChain(c);
+    chains.set(c, chain);
+  }
+  return chain;
+}
+
+/** Outlines are kept per geometry (see `trailContour`), so each is fitted once. */
+const chains = new WeakMap<Contour, TrailChain>();
+
+function fitChain(c: Contour): TrailChain {
   const spans = strokeSpans(c.length);
   const edges = [...new Set(spans.flatMap((s) => [s.from, s.to]))].sort((a, b) => a - b);
   // Stretches between stroke ends, each as strict as the sharpest stroke over it; neighbours
@@ -269,27 +312,35 @@ const LAP_TOLERANCE_DEG = 0.02;
  */
 export function thinLap(values: number[][], tolerance: number[]): number[] {
   const last = values.length - 1;
+  const dims = tolerance.length;
   const kept = [0];
+  const lo = new Float64Array(dims);
+  const hi = new Float64Array(dims);
   let from = 0;
   while (from < last) {
+    // Reach as far as a straight line from `from` still passes every sample on the way: each
+    // sample passed narrows the slopes such a line may have.
+    lo.fill(Number.NEGATIVE_INFINITY);
+    hi.fill(Number.POSITIVE_INFINITY);
     let to = from + 1;
-    // Reach as far as a straight line from `from` still passes every sample on the way.
-    while (to < last && fits(values, from, to + 1, tolerance)) to++;
+    while (to < last) {
+      const a = values[from];
+      for (let k = 0; k < dims; k++) {
+        lo[k] = Math.max(lo[k], (values[to][k] - tolerance[k] - a[k]) / (to - from));
+        hi[k] = Math.min(hi[k], (values[to][k] + tolerance[k] - a[k]) / (to - from));
+      }
+      let fits = true;
+      for (let k = 0; k < dims && fits; k++) {
+        const slope = (values[to + 1][k] - a[k]) / (to + 1 - from);
+        fits = slope >= lo[k] && slope <= hi[k];
+      }
+      if (!fits) break;
+      to++;
+    }
     kept.push(to);
     from = to;
   }
   return kept;
-}
-
-function fits(values: number[][], a: number, b: number, tolerance: number[]): boolean {
-  for (let j = a + 1; j < b; j++) {
-    const f = (j - a) / (b - a);
-    for (let k = 0; k < tolerance.length; k++) {
-      const line = values[a][k] + (values[b][k] - values[a][k]) * f;
-      if (Math.abs(line - values[j][k]) > tolerance[k]) return false;
-    }
-  }
-  return true;
 }
 
 /**
