@@ -25,6 +25,8 @@ async function blankCanvases(page: Page): Promise<number> {
     };
     let blank = 0;
     for (const canvas of document.querySelectorAll('canvas')) {
+      // A canvas kept hidden while a picture of it shows has nothing to show.
+      if (canvas.getClientRects().length === 0) continue;
       if (canvas.dataset.offscreen !== undefined) {
         if (canvas.dataset.drawn !== 'visible') blank++;
         continue;
@@ -106,11 +108,16 @@ test.describe('gallery', () => {
     await expect(page.locator('[data-new-badge]')).toHaveCount(2);
     // A card without a thumbnail shows the drawn slot machine, not a font's empty box.
     await expect(page.locator('[data-thumbnail="empty"] svg[role="img"]')).toBeVisible();
+    // After its first lap the flip-book's strip is a picture of its canvas, which holds no pixels then.
+    const book = page.locator('[data-flip-book="compositor"]');
+    await expect(book.locator('[data-flip-strip] > img[data-painted]')).toHaveCount(1);
+    expect(await book.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width * c.height)).toBe(0);
+    expect(await blankCanvases(page)).toBe(0);
     await shoot(page, 'cards-framed');
 
     await open(page, 'cards-plain');
     await expect(page.locator('[data-game-card][data-framed="border"]')).toHaveCount(4);
-    await expect(page.locator('[data-game-card] img')).toHaveCount(0);
+    await expect(page.locator('[data-game-card] img:not([data-painted])')).toHaveCount(0);
     await shoot(page, 'cards-plain');
   });
 });

@@ -216,7 +216,7 @@ function DialogSample() {
   );
 }
 
-/** Cards with the frame picture (first row) and with the gold border (second row, no frame value). */
+/** Cards with the frame picture (first row) and with the gold border (second row, no frame value); the last one a flip-book. */
 export function CardsView({ framed }: { framed: boolean }) {
   return (
     <div style={{ ...page, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 18 }}>
@@ -224,7 +224,8 @@ export function CardsView({ framed }: { framed: boolean }) {
         entry(11, galleryThumbnail(3), true),
         entry(12, ''),
         entry(13, galleryThumbnail(4)),
-        entry(14, galleryThumbnail(5)),
+        // A flip-book card: four frames, 120 ms each.
+        entry(14, [5, 6, 1, 2].map(galleryThumbnail).join('|')),
       ].map((game, i) => (
         <div key={game.id} style={{ width: 150, height: 200 }}>
           <GameCard game={game} onTap={() => {}} forceNew={framed && i === 3} />

@@ -2,33 +2,16 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Ctx2D, Size } from '../paint/types.ts';
 import { PaintedCanvas } from './PaintedCanvas.tsx';
+import { fakePictureEncoding } from './pictureEncodingFake.ts';
 
 describe('a painted canvas', () => {
-  let made: string[];
-  let revoked: string[];
-  let decodeFails: boolean;
+  let pictures: ReturnType<typeof fakePictureEncoding>;
   beforeEach(() => {
-    made = [];
-    revoked = [];
-    decodeFails = false;
+    pictures = fakePictureEncoding('picture');
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(120);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(40);
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
       () => new Proxy({}, { get: () => () => {} }) as unknown as CanvasRenderingContext2D,
-    );
-    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
-      this: HTMLCanvasElement,
-      cb,
-    ) {
-      cb(new Blob([`${this.width}x${this.height}`], { type: 'image/png' }));
-    });
-    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
-      made.push(`blob:picture-${made.length + 1}`);
-      return made[made.length - 1];
-    });
-    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => revoked.push(url));
-    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(() =>
-      decodeFails ? Promise.reject(new Error('no decoder')) : Promise.resolve(),
     );
   });
   afterEach(() => {
@@ -60,18 +43,18 @@ describe('a painted canvas', () => {
     expect(container.querySelector('canvas')).not.toBeNull();
     await settle();
     expect(container.querySelector('img[data-painted]')?.getAttribute('src')).toBe('blob:picture-2');
-    expect(revoked).toEqual(['blob:picture-1']);
+    expect(pictures.revoked).toEqual(['blob:picture-1']);
     unmount();
-    expect(revoked).toEqual(['blob:picture-1', 'blob:picture-2']);
+    expect(pictures.revoked).toEqual(['blob:picture-1', 'blob:picture-2']);
   });
 
   it('keeps the drawn canvas when the picture cannot be made', async () => {
-    decodeFails = true;
+    pictures.fails = 'undecodable';
     const { container } = render(<PaintedCanvas painter={() => {}} inputs={undefined} />);
     await settle();
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector('canvas')?.width).toBeGreaterThan(0);
-    expect(revoked).toEqual(made);
+    expect(pictures.revoked).toEqual(pictures.made);
   });
 
   it('lets go of a picture that arrives after the canvas is gone', async () => {
@@ -84,7 +67,7 @@ describe('a painted canvas', () => {
     unmount();
     finish?.();
     await settle();
-    expect(made).toHaveLength(1);
-    expect(revoked).toEqual(made);
+    expect(pictures.made).toHaveLength(1);
+    expect(pictures.revoked).toEqual(pictures.made);
   });
 });

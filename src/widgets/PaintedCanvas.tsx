@@ -10,6 +10,7 @@ import {
 import { devicePixelRatioNow, sizeCanvasForDpr } from '../paint/canvasSize.ts';
 import type { Ctx2D, Painter, Size } from '../paint/types.ts';
 import { viewportSlot } from '../platform/viewport.ts';
+import { CanvasPictureImage, useCanvasPicture } from './useCanvasPicture.tsx';
 
 /** Tracks the CSS size of an element; 0 × 0 until it is laid out. */
 export function useBoxSize(ref: RefObject<HTMLElement | null>): Size {
@@ -29,6 +30,16 @@ export function useBoxSize(ref: RefObject<HTMLElement | null>): Size {
     return () => ro.disconnect();
   }, [ref]);
   return size;
+}
+
+/** The screen's density, followed when the window moves to a screen of another density. */
+export function useScreenDensity(): number {
+  const [dpr, setDpr] = useState(devicePixelRatioNow);
+  useEffect(() => {
+    // The query stops matching when the window moves to a screen of another density.
+    return viewportSlot.get().watchMedia(`(resolution: ${dpr}dppx)`, () => setDpr(devicePixelRatioNow()));
+  }, [dpr]);
+  return dpr;
 }
 
 /** Sizes the canvas for the screen density and runs `paint` in logical pixels. */
@@ -66,57 +77,26 @@ export interface PaintedCanvasProps<I> {
 const FILL: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
 
 /**
- * The pixels of a drawn canvas as a decoded picture's address, or null where the browser cannot
- * (no encoder, an empty canvas). PNG keeps the pixels exactly.
- */
-function canvasPicture(canvas: HTMLCanvasElement): Promise<string | null> {
-  if (typeof canvas.toBlob !== 'function' || typeof URL.createObjectURL !== 'function')
-    return Promise.resolve(null);
-  return new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'))
-    .then(async (blob) => {
-      if (!blob) return null;
-      const url = URL.createObjectURL(blob);
-      const img = new Image();
-      img.src = url;
-      try {
-        await img.decode();
-        return url;
-      } catch {
-        URL.revokeObjectURL(url);
-        return null;
-      }
-    })
-    .catch(() => null);
-}
-
-/**
  * A canvas that fills its box and repaints only when the painter, its inputs (compared
  * shallowly), the box size or the screen density change. It takes no taps.
  *
- * Once drawn, its pixels are shown as a picture instead: a canvas is handed to the compositor
- * again at every commit, which while a list scrolls is every frame.
+ * Once drawn, its pixels are shown as a picture instead (see `useCanvasPicture`).
  */
 export function PaintedCanvas<I>({ painter, inputs, style, className }: PaintedCanvasProps<I>) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const size = useBoxSize(boxRef);
   const stableInputs = useStable(inputs);
-  const [dpr, setDpr] = useState(devicePixelRatioNow);
+  const dpr = useScreenDensity();
   // One painting: the picture shown stands for the painting it was made from, and no later one.
   const job = useMemo(
     () => ({ painter, inputs: stableInputs, size, dpr }),
     [painter, stableInputs, size, dpr],
   );
-  const [picture, setPicture] = useState<{ url: string; job: typeof job } | null>(null);
-  const current = picture?.job === job ? picture : null;
+  const picture = useCanvasPicture(job);
+  const { offer } = picture;
 
-  useEffect(() => {
-    // The query stops matching when the window moves to a screen of another density.
-    return viewportSlot.get().watchMedia(`(resolution: ${dpr}dppx)`, () => setDpr(devicePixelRatioNow()));
-  }, [dpr]);
-
-  const showingCanvas = current === null;
-  const drawnCanvas = useRef<HTMLCanvasElement | null>(null);
+  const showingCanvas = picture.url === null;
   useLayoutEffect(() => {
     if (!showingCanvas) return;
     const canvas = canvasRef.current;
@@ -125,42 +105,13 @@ export function PaintedCanvas<I>({ painter, inputs, style, className }: PaintedC
       job.painter(ctx, job.size, job.inputs);
       drawn = true;
     });
-    if (!drawn || !canvas) return;
-    drawnCanvas.current = canvas;
-    let gone = false;
-    void canvasPicture(canvas).then((url) => {
-      if (!url) return;
-      if (gone) URL.revokeObjectURL(url);
-      else setPicture({ url, job });
-    });
-    return () => {
-      gone = true;
-    };
-  }, [job, showingCanvas]);
-
-  useLayoutEffect(() => {
-    // The canvas left the page: free its pixels now, not when the collector finds the element.
-    if (showingCanvas || !drawnCanvas.current) return;
-    drawnCanvas.current.width = 0;
-    drawnCanvas.current.height = 0;
-    drawnCanvas.current = null;
-  }, [showingCanvas]);
-
-  useEffect(() => {
-    if (!picture) return;
-    return () => URL.revokeObjectURL(picture.url);
-  }, [picture]);
+    if (drawn && canvas) return offer(canvas, job);
+  }, [job, showingCanvas, offer]);
 
   return (
     <div ref={boxRef} className={className} style={{ ...FILL, pointerEvents: 'none', ...style }}>
-      {current ? (
-        <img
-          src={current.url}
-          alt=""
-          draggable={false}
-          data-painted=""
-          style={{ display: 'block', width: `${size.width}px`, height: `${size.height}px` }}
-        />
+      {picture.url ? (
+        <CanvasPictureImage url={picture.url} size={size} />
       ) : (
         <canvas ref={canvasRef} style={{ display: 'block' }} />
       )}

@@ -1,13 +1,14 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { frameTicker } from '../app/frameTicker.ts';
-import { devicePixelRatioNow, sizeCanvasForDpr } from '../paint/canvasSize.ts';
+import { sizeCanvasForDpr } from '../paint/canvasSize.ts';
 import { StepClock } from '../paint/stepClock.ts';
 import type { Size } from '../paint/types.ts';
 import { imageCacheSlot } from '../platform/imageCache.ts';
 import { EmptyBox } from './EmptyBox.tsx';
 import { Alignment, fitRect, type ImageFit, thumbnailDecodeWidth } from './imageFit.ts';
 import { canAnimate } from './keyframeLoops.ts';
-import { useBoxSize } from './PaintedCanvas.tsx';
+import { useBoxSize, useScreenDensity } from './PaintedCanvas.tsx';
+import { CanvasPictureImage, useCanvasPicture } from './useCanvasPicture.tsx';
 import { useLowData } from './useLowData.ts';
 
 export const SEQUENCE_FRAME_MS = 120;
@@ -132,7 +133,13 @@ export function SequenceAnimator({ frames, fit = 'cover' }: SequenceAnimatorProp
   const seenRef = useRef(new Set<number>());
   const [lapDone, setLapDone] = useState(false);
   const canStrip = canAnimate();
-  const [strip, setStrip] = useState(false);
+  const dpr = useScreenDensity();
+  // The strip on screen (null while the frames are drawn one by one); the picture stands for it.
+  const [strip, setStrip] = useState<{ width: number; height: number } | null>(null);
+  const stripPicture = useCanvasPicture(strip);
+  const { offer } = stripPicture;
+  // What the strip's steps move: its canvas, then the picture of it, under the same animation.
+  const filmRef = useRef<HTMLDivElement>(null);
   // Set the moment the strip is drawn, before the next render: a frame that finished loading just
   // then must not draw over it.
   const stripRef = useRef(false);
@@ -178,7 +185,8 @@ export function SequenceAnimator({ frames, fit = 'cover' }: SequenceAnimatorProp
     };
   }, [sources, index, strip]);
 
-  useEffect(() => {
+  // Before the screen shows it: a strip taken down leaves the canvas empty until this draws.
+  useLayoutEffect(() => {
     // Drawn again when the strip goes (a new size or list).
     void shownGen;
     void strip;
@@ -186,33 +194,28 @@ export function SequenceAnimator({ frames, fit = 'cover' }: SequenceAnimatorProp
     const picture = shownRef.current;
     if (stripRef.current || !canvas || !picture || picture.width <= 0 || size.width <= 0 || size.height <= 0)
       return;
-    const sized = sizeCanvasForDpr(canvas, size, devicePixelRatioNow());
+    const sized = sizeCanvasForDpr(canvas, size, dpr);
     if (!sized) return;
     const r = fitRect(fit, Alignment.center, picture.width, picture.height, size.width, size.height);
     sized.ctx.imageSmoothingQuality = 'high';
     sized.ctx.drawImage(picture.source, r.x, r.y, r.width, r.height);
-  }, [shownGen, size, fit, strip]);
+  }, [shownGen, size, fit, strip, dpr]);
 
   // Every frame into the strip at once, then the compositor's steps from the frame on screen.
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!stripping || !canvas || size.width <= 0 || size.height <= 0) return;
+    const film = filmRef.current;
+    if (!stripping || !canvas || !film || size.width <= 0 || size.height <= 0) return;
     let live = true;
     let animation: Animation | null = null;
+    let forget: (() => void) | null = null;
     const from = indexRef.current;
     Promise.all(sources.map((source) => loadSource(source, assetCache.current))).then(
       (pictures) => {
         if (!live || pictures.some((p) => p.width <= 0)) return;
-        const plan = flipBookStrip(
-          pictures.length,
-          size,
-          stripScale(pictures, fit, size, devicePixelRatioNow()),
-        );
-        const sized = sizeCanvasForDpr(
-          canvas,
-          { width: plan.cols * size.width, height: plan.rows * size.height },
-          plan.scale,
-        );
+        const plan = flipBookStrip(pictures.length, size, stripScale(pictures, fit, size, dpr));
+        const shown = { width: plan.cols * size.width, height: plan.rows * size.height };
+        const sized = sizeCanvasForDpr(canvas, shown, plan.scale);
         if (!sized) return;
         stripRef.current = true;
         const ctx = sized.ctx;
@@ -228,23 +231,25 @@ export function SequenceAnimator({ frames, fit = 'cover' }: SequenceAnimatorProp
           ctx.drawImage(p.source, x + r.x, y + r.y, r.width, r.height);
           ctx.restore();
         });
-        animation = canvas.animate(plan.keyframes, { duration: plan.durationMs, iterations: Infinity });
+        animation = film.animate(plan.keyframes, { duration: plan.durationMs, iterations: Infinity });
         // Every flip-book turns its page on the same 120 ms beat, so the screen changes once per
         // beat rather than at a dozen moments; this one goes on from the frame it was showing.
         const now = Number(document.timeline?.currentTime ?? 0);
         animation.startTime =
           Math.floor(now / SEQUENCE_FRAME_MS) * SEQUENCE_FRAME_MS - from * SEQUENCE_FRAME_MS;
-        setStrip(true);
+        setStrip(shown);
+        forget = offer(canvas, shown);
       },
       () => {},
     );
     return () => {
       live = false;
+      forget?.();
       animation?.cancel();
       stripRef.current = false;
-      setStrip(false);
+      setStrip(null);
     };
-  }, [stripping, sources, size, fit]);
+  }, [stripping, sources, size, fit, dpr, offer]);
 
   if (sources.length === 0) return <EmptyBox />;
   return (
@@ -260,7 +265,11 @@ export function SequenceAnimator({ frames, fit = 'cover' }: SequenceAnimatorProp
         pointerEvents: 'none',
       }}
     >
-      <canvas ref={canvasRef} style={{ display: 'block' }} />
+      <div ref={filmRef} data-flip-strip="">
+        {/* Kept, hidden, for the next strip or frame: its pixels are freed while the picture shows. */}
+        <canvas ref={canvasRef} style={{ display: stripPicture.url ? 'none' : 'block' }} />
+        {stripPicture.url && strip && <CanvasPictureImage url={stripPicture.url} size={strip} />}
+      </div>
     </div>
   );
 }

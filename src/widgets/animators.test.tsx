@@ -4,10 +4,12 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeDataSaverHint, dataSaverSlot } from '../platform/dataSaver.ts';
 import { createFakeImageCache, imageCacheSlot } from '../platform/imageCache.ts';
+import { createMemoryViewport, viewportSlot } from '../platform/viewport.ts';
 import { LowDataMode } from '../services/LowDataMode.ts';
 import { AnimationPlayer, animationChoice } from './AnimationPlayer.tsx';
 import { BouncingArrow, bounceAnimation, bounceOffset } from './BouncingArrow.tsx';
 import { _FrameAnimator } from './FrameAnimator.tsx';
+import { fakePictureEncoding } from './pictureEncodingFake.ts';
 import { flipBookStrip, SequenceAnimator, stripScale } from './SequenceAnimator.tsx';
 
 beforeEach(() => {
@@ -233,6 +235,112 @@ describe('flip-books', () => {
     advance(400);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('flip-book strips shown as pictures', () => {
+  const frames = ['http://h/1.png', 'http://h/2.png', 'http://h/3.png'];
+  let pictures: ReturnType<typeof fakePictureEncoding>;
+  let animations: Array<{ on: Element; cancel: ReturnType<typeof vi.fn> }>;
+  let viewport: ReturnType<typeof createMemoryViewport>;
+  beforeEach(() => {
+    pictures = fakePictureEncoding('strip');
+    animations = [];
+    viewport = createMemoryViewport({ devicePixelRatio: 1 });
+    viewportSlot.install(viewport);
+    imageCacheSlot.install(
+      createFakeImageCache({
+        'http://h/1.png': { width: 280, height: 400 },
+        'http://h/2.png': { width: 280, height: 400 },
+        'http://h/3.png': { width: 280, height: 400 },
+        'http://h/4.png': { width: 280, height: 400 },
+      }),
+    );
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(140);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(247);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+      () => new Proxy({}, { get: () => () => {}, set: () => true }) as unknown as CanvasRenderingContext2D,
+    );
+    HTMLElement.prototype.animate = function (this: HTMLElement) {
+      const animation = { on: this, startTime: null, cancel: vi.fn() };
+      animations.push(animation);
+      return animation as unknown as Animation;
+    };
+  });
+  afterEach(() => {
+    cleanup();
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    viewportSlot.reset();
+    vi.restoreAllMocks();
+  });
+
+  /** Plays the first lap, after which the strip is drawn and handed over. */
+  async function firstLap(count = 3) {
+    for (let i = 0; i <= count; i++) {
+      advance(FIRST_FRAME + 120);
+      await act(async () => {});
+    }
+    await act(async () => {});
+  }
+  const parts = (el: HTMLElement) => ({
+    book: el.querySelector<HTMLElement>('[data-flip-book]')?.dataset.flipBook,
+    canvas: el.querySelector('canvas')!,
+    img: el.querySelector<HTMLImageElement>('[data-flip-strip] > img[data-painted]'),
+  });
+
+  it('moves a picture of the drawn strip under the same steps, frees the canvas, and lets the picture go once replaced or gone', async () => {
+    const view = render(<SequenceAnimator frames={frames} />);
+    await firstLap();
+    let shown = parts(view.container);
+    expect(shown.book).toBe('compositor');
+    // The strip's pixels were encoded from the canvas, three frames side by side at one pixel per pixel.
+    expect(pictures.encoded).toEqual(['420x247']);
+    expect(shown.img?.getAttribute('src')).toBe('blob:strip-1');
+    expect([shown.img?.style.width, shown.img?.style.height]).toEqual(['420px', '247px']);
+    expect(shown.canvas.style.display).toBe('none');
+    expect([shown.canvas.width, shown.canvas.height]).toEqual([0, 0]);
+    // One animation, on what holds the canvas and then the picture: the picture goes on where the canvas was.
+    expect(animations).toHaveLength(1);
+    expect(animations[0].on).toBe(shown.img?.parentElement);
+    expect(animations[0].cancel).not.toHaveBeenCalled();
+
+    // A denser screen: the strip is drawn again with more detail (1.62x, the pictures' own), and the old picture let go.
+    act(() => viewport.setDevicePixelRatio(2));
+    await act(async () => {});
+    expect(pictures.revoked).toEqual(['blob:strip-1']);
+    expect(animations[0].cancel).toHaveBeenCalled();
+    expect(pictures.encoded[1]).toBe(`${Math.round(420 * (280 / 172.9))}x${Math.round(247 * (280 / 172.9))}`);
+    expect(parts(view.container).img?.getAttribute('src')).toBe('blob:strip-2');
+
+    // A new list: its first lap is drawn frame by frame on the canvas again, the strip's picture let go at once.
+    view.rerender(<SequenceAnimator frames={[frames[0], 'http://h/4.png']} />);
+    await act(async () => {});
+    shown = parts(view.container);
+    expect([shown.book, shown.img, shown.canvas.style.display]).toEqual(['frames', null, 'block']);
+    expect(shown.canvas.width).toBeGreaterThan(0);
+    expect(pictures.revoked).toEqual(['blob:strip-1', 'blob:strip-2']);
+    await firstLap(2);
+    expect(parts(view.container).img?.getAttribute('src')).toBe('blob:strip-3');
+    view.unmount();
+    expect(pictures.revoked).toEqual(pictures.made);
+    expect(pictures.made).toHaveLength(3);
+  });
+
+  it.each([
+    ['another origin has tainted the canvas', 'tainted'],
+    ['the picture cannot be decoded', 'undecodable'],
+  ] as const)('keeps the strip on its canvas when %s', async (_why, how) => {
+    pictures.fails = how;
+    const view = render(<SequenceAnimator frames={frames} />);
+    await firstLap();
+    const shown = parts(view.container);
+    expect([shown.book, shown.img, shown.canvas.style.display]).toEqual(['compositor', null, 'block']);
+    expect([shown.canvas.width, shown.canvas.height]).toEqual([420, 247]);
+    expect(animations[0].on).toBe(shown.canvas.parentElement);
+    expect(animations[0].cancel).not.toHaveBeenCalled();
+    // Whatever address was made for a failed picture is let go.
+    expect(pictures.revoked).toEqual(pictures.made);
+    view.unmount();
   });
 });
 
