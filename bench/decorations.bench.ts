@@ -27,33 +27,22 @@
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
 import { type Goal, printGoals } from './goals.ts';
+import { buildBenchPage } from './page.ts';
 import { PHONE } from './phone.ts';
 import { serveDirectory } from './staticServer.ts';
 import type { TraceEvent } from './trace.ts';
 
-const root = resolve(import.meta.dirname, '..');
 const executablePath = requireChromium();
 const seconds = Math.max(1, Number(process.env.SECONDS ?? 3));
 const rounds = Math.max(2, Number(process.env.ROUNDS ?? 4));
 const RATE = 4;
 
 const out = mkdtempSync(join(tmpdir(), 'tamzora-bench-'));
-await build({
-  root: join(root, 'bench/decorations'),
-  base: './',
-  configFile: false,
-  logLevel: 'warn',
-  plugins: [react()],
-  publicDir: join(root, 'public'),
-  build: { outDir: out, emptyOutDir: true, target: 'es2022', assetsDir: '_app' },
-  worker: { format: 'es' },
-});
+await buildBenchPage('decorations', out);
 const server = await serveDirectory(out);
 const browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
 

@@ -20,13 +20,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
-import react from '@vitejs/plugin-react';
 import { PNG } from 'pngjs';
-import { build } from 'vite';
 import { trailContour } from '../src/paint/goldCordLight.ts';
 import { contourPointAt } from '../src/paint/trailPaint.ts';
 import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
 import { type Goal, printGoals } from './goals.ts';
+import { buildBenchPage } from './page.ts';
 import { serveDirectory } from './staticServer.ts';
 
 declare global {
@@ -146,16 +145,7 @@ async function measure(browser: Browser, origin: string, view: (typeof views)[nu
 const out = mkdtempSync(join(tmpdir(), 'tamzora-bench-look-'));
 let failed = false;
 try {
-  await build({
-    root: join(root, 'bench/trailLook'),
-    base: './',
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    publicDir: join(root, 'public'),
-    build: { outDir: out, emptyOutDir: true, target: 'es2022', assetsDir: '_app' },
-    worker: { format: 'es' },
-  });
+  await buildBenchPage('trailLook', out);
   const server = await serveDirectory(out);
   const browser = await chromium.launch({ executablePath: requireChromium(), args: [...chromiumArgs] });
   try {

@@ -4,6 +4,7 @@ import { OffstageContext } from '../app/navigator.ts';
 import { TRAIL_HEAD_RADIUS, trailContour, trailDashes, trailHeadPoint } from '../paint/goldCordLight.ts';
 import { chordDelay, chordLap, chordPlacement, headLap, trailChain } from '../paint/trailChain.ts';
 import { GemTabLightTrail, LIGHT_TRAIL_LOOP_MS } from './GemTabLightTrail.tsx';
+import { fakeDataAddresses } from './pictureEncodingFake.ts';
 
 type Call = [string, ...unknown[]];
 
@@ -54,13 +55,7 @@ describe('GemTabLightTrail', () => {
         return true;
       },
     });
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-      () => ctx as unknown as CanvasRenderingContext2D,
-    );
-    let pictures = 0;
-    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(
-      () => `data:image/png;base64,${++pictures}`,
-    );
+    fakeDataAddresses(ctx);
   });
   afterEach(() => {
     cleanup();

@@ -9,6 +9,7 @@ import {
   makeEmbers,
 } from '../paint/embers.ts';
 import { LobbyEmberParticles } from './LobbyEmberParticles.tsx';
+import { fakeDataAddresses } from './pictureEncodingFake.ts';
 
 describe('LobbyEmberParticles', () => {
   const box = { width: 800, height: 300 };
@@ -110,13 +111,7 @@ describe('LobbyEmberParticles', () => {
         return true;
       },
     });
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-      () => ctx as unknown as CanvasRenderingContext2D,
-    );
-    let drawn = 0;
-    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(
-      () => `data:image/png;base64,${++drawn}`,
-    );
+    const addresses = fakeDataAddresses(ctx);
     const moved: Element[] = [];
     vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element) {
       moved.push(this);
@@ -130,7 +125,7 @@ describe('LobbyEmberParticles', () => {
     // A picture each, drawn once: no repaint on a later render.
     expect(new Set(pictures.map((p) => p.getAttribute('src'))).size).toBe(8);
     view.rerender(<LobbyEmberParticles count={4} />);
-    expect(drawn).toBe(8);
+    expect(addresses.made()).toBe(8);
     [...view.container.querySelectorAll('[data-ember]')].forEach((el, i) => {
       const [glow, core] = el.querySelectorAll('img');
       expect(Number.parseFloat(glow.style.width)).toBeCloseTo(emberSpriteSide(embers[i]), 4);

@@ -28,3 +28,18 @@ export function fakePictureEncoding(prefix: string) {
   );
   return state;
 }
+
+/**
+ * Stands in for a browser that draws and answers PNG data addresses at once (`toDataURL`): every
+ * canvas draws into `ctx`, and each address is a new one. Answers how many were made.
+ */
+export function fakeDataAddresses(ctx: object): { made: () => number } {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () => ctx as unknown as CanvasRenderingContext2D,
+  );
+  let made = 0;
+  vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(
+    () => `data:image/png;base64,${++made}`,
+  );
+  return { made: () => made };
+}
