@@ -17,6 +17,12 @@
  * the slowed CPU (an estimate), and it is their CPU time from the trace, not the wall time of
  * their tasks, which on a shared machine also holds the time spent waiting for a core.
  *
+ * Each traced segment is followed by the same way again without a trace, in which the browser
+ * itself counts the main-thread tasks over 50 ms (the Long Tasks API): that count is the goal.
+ * A trace slows the page and makes V8 run major collections of its heap that an untraced page
+ * does not (100-150 ms at x4 in about one traced segment in four); the traced longest task and
+ * the collections are printed beside it.
+ *
  *   node bench/hall.bench.ts             (or: npm run bench hall)
  *   ROUNDS=3 SECONDS=4 node bench/hall.bench.ts
  *   CPU=1 node bench/hall.bench.ts      (the CPU at full speed, to tell the page's cost from the slowing)
@@ -105,6 +111,7 @@ function taskTimes(trace: Buffer): {
   compositorMs: number;
   drawn: number;
   mainFrames: number;
+  majorGcs: number;
   seconds: number;
 } {
   const events = (
@@ -130,6 +137,7 @@ function taskTimes(trace: Buffer): {
   const byThread = new Map<string, TraceEvent[]>();
   let drawn = 0;
   let mainFrames = 0;
+  let majorGcs = 0;
   for (const e of events) {
     const key = `${e.pid}:${e.tid}`;
     const k = kind.get(key);
@@ -137,6 +145,7 @@ function taskTimes(trace: Buffer): {
     if (!inside(e)) continue;
     if (e.name === 'Display::DrawAndSwap' && (e.ph === 'X' || e.ph === 'B')) drawn++;
     if (k === 'main' && e.name === 'LocalFrameView::RunPaintLifecyclePhase' && e.ph === 'X') mainFrames++;
+    if (k === 'main' && e.name === 'V8.GC_MARK_COMPACTOR' && e.ph === 'X') majorGcs++;
     if (e.ph !== 'X' || !TASKS.has(e.name)) continue;
     const list = byThread.get(key) ?? [];
     list.push(e);
@@ -165,6 +174,7 @@ function taskTimes(trace: Buffer): {
     compositorMs: ms.compositor,
     drawn,
     mainFrames,
+    majorGcs,
     seconds: (to - from) / 1e6,
   };
 }
@@ -177,6 +187,7 @@ interface Segment {
   /** Main-thread frames painted per second: a drag moves the row only in these. */
   mainFps: number;
   mainMaxMs: number;
+  majorGcs: number;
   mainMsPerFrame: number;
   workerMsPerFrame: number;
   compositorMsPerFrame: number;
@@ -185,7 +196,7 @@ interface Segment {
 
 declare global {
   interface Window {
-    hallBench: { start(): void; sample(): void; stop(): { scrolled: number } };
+    hallBench: { start(): void; sample(): void; stop(): { scrolled: number; longTasks: number[] } };
   }
 }
 
@@ -208,6 +219,11 @@ async function enterHall(browser: Browser): Promise<{ page: Page; cdp: CDPSessio
     const drawn = () => row.getBoundingClientRect().left - track.getBoundingClientRect().left;
     let travelled = 0;
     let previous = drawn();
+    // The browser's own count of tasks over 50 ms, which needs no trace.
+    let longTasks: number[] = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push(e.duration);
+    }).observe({ type: 'longtask' });
     const sample = () => {
       const now = drawn();
       travelled += Math.abs(now - previous);
@@ -216,6 +232,7 @@ async function enterHall(browser: Browser): Promise<{ page: Page; cdp: CDPSessio
     window.hallBench = {
       start() {
         travelled = 0;
+        longTasks = [];
         previous = drawn();
         console.timeStamp('hall-bench-start');
       },
@@ -223,7 +240,7 @@ async function enterHall(browser: Browser): Promise<{ page: Page; cdp: CDPSessio
       stop() {
         console.timeStamp('hall-bench-stop');
         sample();
-        return { scrolled: travelled };
+        return { scrolled: travelled, longTasks };
       },
     };
   });
@@ -296,6 +313,7 @@ async function measure(browser: Browser, page: Page, cdp: CDPSession, mode: Mode
     drawnFps: times.drawn / times.seconds,
     mainFps: times.mainFrames / times.seconds,
     mainMaxMs: times.mainMaxMs,
+    majorGcs: times.majorGcs,
     mainMsPerFrame: times.mainMs / frames,
     workerMsPerFrame: (CPU_RATE * times.workerMs) / frames,
     compositorMsPerFrame: (CPU_RATE * times.compositorMs) / frames,
@@ -310,8 +328,18 @@ try {
   await hall.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   await hall.page.waitForTimeout(1000);
   const all: Segment[] = [];
+  const untraced = new Map<Mode, number[]>(modes.map((m) => [m, []]));
   for (let r = 0; r < rounds; r++) {
-    for (const mode of modes) all.push(await measure(browser, hall.page, hall.cdp, mode));
+    for (const mode of modes) {
+      all.push(await measure(browser, hall.page, hall.cdp, mode));
+      // The same way again without a trace: tracing slows the page and makes V8 collect its heap
+      // (a 100-150 ms major collection in about one traced segment in four, none in a minute of
+      // untraced wheeling), so the player's long tasks are counted by the browser itself.
+      await hall.page.evaluate(() => window.hallBench.start());
+      await drive(hall.page, hall.cdp, mode, seconds * 1000);
+      const { longTasks } = await hall.page.evaluate(() => window.hallBench.stop());
+      untraced.get(mode)?.push(...longTasks);
+    }
   }
   await hall.close();
 
@@ -326,6 +354,8 @@ try {
     const seg = all.filter((s) => s.mode === mode);
     const drawn = median(seg.map((s) => s.drawnFps));
     const longest = Math.max(...seg.map((s) => s.mainMaxMs));
+    const gcs = seg.reduce((n, s) => n + s.majorGcs, 0);
+    const long = untraced.get(mode) ?? [];
     const main = median(seg.map((s) => s.mainMsPerFrame));
     const worker = median(seg.map((s) => s.workerMsPerFrame));
     const compositor = median(seg.map((s) => s.compositorMsPerFrame));
@@ -339,8 +369,12 @@ try {
         `main-thread frames painted ${mainFps.toFixed(1)}/s`,
     );
     console.log(
-      `        longest main-thread task ${longest.toFixed(1)} ms (target <= ${TARGET_TASK_MS}), ` +
-        `main thread ${main.toFixed(2)} ms/frame${extra}, workers ${worker.toFixed(2)} ms/frame, ` +
+      `        untraced: ${long.length} main-thread tasks over ${TARGET_TASK_MS} ms in ${rounds * seconds} s` +
+        (long.length > 0 ? ` (longest ${Math.max(...long).toFixed(1)} ms)` : '') +
+        `; traced: longest task ${longest.toFixed(1)} ms, ${gcs} major collections`,
+    );
+    console.log(
+      `        main thread ${main.toFixed(2)} ms/frame${extra}, workers ${worker.toFixed(2)} ms/frame, ` +
         `compositor, raster and display ${compositor.toFixed(2)} ms/frame (both x${CPU_RATE}, an estimate)` +
         (mode === 'idle' ? '' : `, ${Math.round(scrolled)} px scrolled per segment`),
     );
@@ -358,11 +392,12 @@ try {
         atMost: false,
       },
       {
-        name: `${mode}: longest main-thread task`,
-        value: longest,
-        unit: 'ms',
-        goal: TARGET_TASK_MS,
+        name: `${mode}: main-thread tasks over ${TARGET_TASK_MS} ms (untraced)`,
+        value: long.length,
+        unit: '',
+        goal: 0,
         atMost: true,
+        note: `longest traced task ${longest.toFixed(1)} ms, with ${gcs} major collections in the traces`,
       },
     );
   }
