@@ -63,6 +63,8 @@ function kindOf(name: string): ThreadKind | null {
 interface Segment {
   frames: number;
   ms: Record<ThreadKind, number>;
+  /** The renderer's and the GPU process's CPU time over the same segment run again untraced (ms). */
+  untracedCpuMs: number;
 }
 
 function analyse(trace: Buffer): Segment {
@@ -100,7 +102,7 @@ function analyse(trace: Buffer): Segment {
     }
     ms[kind] += total;
   }
-  return { frames, ms };
+  return { frames, ms, untracedCpuMs: 0 };
 }
 
 function median(values: number[]): number {
@@ -121,6 +123,17 @@ try {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  const browserCdp = await browser.newBrowserCDPSession();
+  // Every thread of the page's renderer and of the GPU process (the display compositor), as the
+  // system counts them: no trace, whose own recording costs those threads time too.
+  const processCpuMs = async () => {
+    const { processInfo } = (await browserCdp.send('SystemInfo.getProcessInfo')) as {
+      processInfo: { type: string; cpuTime: number }[];
+    };
+    return processInfo
+      .filter((p) => p.type === 'renderer' || p.type === 'GPU')
+      .reduce((sum, p) => sum + p.cpuTime * 1000, 0);
+  };
   await page.goto(
     `${server.origin}/index.html${process.env.PARTS !== undefined ? `?parts=${process.env.PARTS}` : ''}`,
   );
@@ -140,6 +153,10 @@ try {
       await page.waitForTimeout(seconds * 1000);
       const trace = await browser.stopTracing();
       const seg = analyse(trace);
+      await page.waitForTimeout(500);
+      const cpuBefore = await processCpuMs();
+      await page.waitForTimeout(seconds * 1000);
+      seg.untracedCpuMs = (await processCpuMs()) - cpuBefore;
       (mode === 'still' ? still : run).push(seg);
       if (mode === 'run') lastRunTrace = trace;
     }
@@ -157,7 +174,11 @@ try {
     const raster = extra('raster') * RATE;
     const display = (extra('display') + extra('gpu')) * RATE;
     const others = compositor + raster + display;
+    // Untraced, the frames are not counted: the traced segment's count stands for them (the
+    // display draws on every vsync whenever a decoration moves). Scaled like the traced figure.
+    const untraced = ((seg.untracedCpuMs - base.untracedCpuMs) / Math.max(1, seg.frames)) * RATE;
     return {
+      untraced,
       fps: seg.frames / seconds,
       stillFps: base.frames / seconds,
       main,
@@ -177,7 +198,8 @@ try {
     console.log(
       `  round ${i + 1}: ${p.fps.toFixed(1)} frames/s drawn (still: ${p.stillFps.toFixed(1)}), main ${p.main.toFixed(2)} ms/frame, ` +
         `worker ${p.worker.toFixed(2)} (x${RATE}), compositor, raster and display ${p.others.toFixed(2)} (x${RATE}: ` +
-        `${p.compositor.toFixed(2)} + ${p.raster.toFixed(2)} + ${p.display.toFixed(2)})`,
+        `${p.compositor.toFixed(2)} + ${p.raster.toFixed(2)} + ${p.display.toFixed(2)}); ` +
+        `untraced, every thread of the renderer and GPU processes ${p.untraced.toFixed(2)} (x${RATE})`,
     );
   }
   const goals: Goal[] = [
@@ -212,6 +234,10 @@ try {
   console.log(
     `  for reading, not a goal: the renderer's own threads (main, worker, compositor, raster) ${renderer.toFixed(2)} ms per frame, ` +
       `the display compositor and GPU process ${m('display').toFixed(2)} ms per frame (unthrottled threads' CPU time x${RATE}, an estimate)`,
+  );
+  console.log(
+    `  for reading, not a goal: the same segments run again untraced, every thread of the renderer and GPU processes ` +
+      `${m('untraced').toFixed(2)} ms per frame (the processes' CPU time from the system, x${RATE}; frames as counted in the traced run)`,
   );
 } finally {
   await browser.close();
