@@ -20,8 +20,8 @@
  * Each traced segment is followed by the same way again without a trace, in which the browser
  * itself counts the main-thread tasks over 50 ms (the Long Tasks API): that count is the goal.
  * A trace slows the page and makes V8 run major collections of its heap that an untraced page
- * does not (100-150 ms at x4 in about one traced segment in four); the traced longest task and
- * the collections are printed beside it.
+ * does not (a minute of untraced wheeling ran none): up to 100-150 ms each at x4. The traced
+ * longest task and the collections are printed beside it.
  *
  *   node bench/hall.bench.ts             (or: npm run bench hall)
  *   ROUNDS=3 SECONDS=4 node bench/hall.bench.ts
@@ -333,8 +333,8 @@ try {
     for (const mode of modes) {
       all.push(await measure(browser, hall.page, hall.cdp, mode));
       // The same way again without a trace: tracing slows the page and makes V8 collect its heap
-      // (a 100-150 ms major collection in about one traced segment in four, none in a minute of
-      // untraced wheeling), so the player's long tasks are counted by the browser itself.
+      // (major collections of up to 100-150 ms in traced segments, none in a minute of untraced
+      // wheeling), so the player's long tasks are counted by the browser itself.
       await hall.page.evaluate(() => window.hallBench.start());
       await drive(hall.page, hall.cdp, mode, seconds * 1000);
       const { longTasks } = await hall.page.evaluate(() => window.hallBench.stop());
