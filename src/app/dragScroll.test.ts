@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { manualTicker } from '../test/manualTicker.ts';
 import { installDragScroll } from './dragScroll.ts';
-import type { FrameCallback, FrameTicker } from './frameTicker.ts';
 import { defaultStage, type StageLayout } from './stage.ts';
 
 /** A row 300 wide with 1300 of content (offsets 0 to 1000) that counts every touch of its offset. */
@@ -24,21 +24,6 @@ function row(offset: number) {
   Object.defineProperty(el, 'scrollHeight', { value: 100 });
   Object.defineProperty(el, 'clientHeight', { value: 100 });
   return { el, touched, left: () => left };
-}
-
-function manualTicker() {
-  const subs = new Set<FrameCallback>();
-  const ticker: FrameTicker = {
-    subscribe: (cb) => {
-      subs.add(cb);
-      return () => subs.delete(cb);
-    },
-    running: false,
-  };
-  const tick = (now: number) => {
-    for (const cb of [...subs]) cb(now);
-  };
-  return { ticker, tick, live: () => subs.size };
 }
 
 const pointer = (type: string, clientX: number, timeStamp = 0) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { easeOut } from '../../app/curves.ts';
-import type { FrameCallback, FrameTicker } from '../../app/frameTicker.ts';
+import { manualTicker } from '../../test/manualTicker.ts';
 import { installWheelScroll, wheelScrollMs } from './rowScroll.ts';
 
 /** A row 1000 wide with 1500 of content: offsets 0 to 500. */
@@ -50,24 +50,6 @@ function fakeAnimations(track: HTMLElement) {
   };
   return { made, finish };
 }
-
-const manualTicker = () => {
-  const subs = new Set<FrameCallback>();
-  const ticker: FrameTicker = {
-    subscribe: (cb) => {
-      subs.add(cb);
-      return () => subs.delete(cb);
-    },
-    running: false,
-  };
-  return {
-    ticker,
-    tick: (now: number) => {
-      for (const cb of [...subs]) cb(now);
-    },
-    live: () => subs.size,
-  };
-};
 
 describe('the card row under the wheel', () => {
   it('glides on the compositor: the track slides 350 ms ease-out, then the offset lands exactly', () => {
