@@ -51,12 +51,18 @@ export function devicePixelRatioNow(): number {
 
 /**
  * Paints once into a spare canvas at `dpr` and answers the pixels as a PNG address, for pictures
- * shown at their logical size; null without a 2D context.
+ * shown at their logical size. Null where nothing can be drawn or encoded: no 2D context, an
+ * encoder that fails, or a DOM without canvases (tests), which answers an empty address.
  */
 export function paintedPictureAddress(size: Size, dpr: number, paint: (ctx: Ctx2D) => void): string | null {
-  const canvas = document.createElement('canvas');
-  const sized = sizeCanvasForDpr(canvas, size, dpr);
-  if (!sized) return null;
-  paint(sized.ctx);
-  return canvas.toDataURL('image/png');
+  try {
+    const canvas = document.createElement('canvas');
+    const sized = sizeCanvasForDpr(canvas, size, dpr);
+    if (!sized) return null;
+    paint(sized.ctx);
+    const src = canvas.toDataURL('image/png');
+    return src.startsWith('data:image/png') ? src : null;
+  } catch {
+    return null;
+  }
 }

@@ -38,15 +38,9 @@ const painted = new Map<number, string | null>();
 function arrowPicture(dpr: number): string | null {
   let src = painted.get(dpr);
   if (src === undefined) {
-    src = null;
-    try {
-      const size = { width: ARROW_W, height: ARROW_H };
-      src = paintedPictureAddress(size, dpr, (ctx) => _WebSeatDownArrowPainter(ctx, size));
-    } catch {
-      src = null;
-    }
-    // A DOM without canvases (tests) answers an empty address: draw on a canvas of its own then.
-    if (src !== null && !src.startsWith('data:image/png')) src = null;
+    const size = { width: ARROW_W, height: ARROW_H };
+    // Null: the arrow draws on a canvas of its own.
+    src = paintedPictureAddress(size, dpr, (ctx) => _WebSeatDownArrowPainter(ctx, size));
     painted.set(dpr, src);
   }
   return src;

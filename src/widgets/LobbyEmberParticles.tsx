@@ -17,6 +17,7 @@ import { LoopClock } from '../paint/stepClock.ts';
 import type { Ctx2D, Size } from '../paint/types.ts';
 import { canAnimate, playTogether } from './keyframeLoops.ts';
 import { useBoxSize } from './PaintedCanvas.tsx';
+import { CanvasPictureImage } from './useCanvasPicture.tsx';
 import { useLowData } from './useLowData.ts';
 
 export interface LobbyEmberParticlesProps {
@@ -44,13 +45,8 @@ function paintSprite(canvas: HTMLCanvasElement, side: number, dpr: number, paint
  * where nothing can be drawn or encoded: a canvas of its own is drawn then.
  */
 function spritePicture(side: number, dpr: number, paint: SpritePaint): string | null {
-  try {
-    const size = { width: side, height: side };
-    const src = paintedPictureAddress(size, dpr, (ctx) => paint(ctx, size));
-    return src?.startsWith('data:image/png') ? src : null;
-  } catch {
-    return null;
-  }
+  const size = { width: side, height: side };
+  return paintedPictureAddress(size, dpr, (ctx) => paint(ctx, size));
 }
 
 interface EmberSprites {
@@ -60,7 +56,7 @@ interface EmberSprites {
 
 function Sprite({ src, side, style }: { src: string | null; side: number; style: CSSProperties }) {
   return src ? (
-    <img src={src} alt="" draggable={false} data-painted="" style={{ ...style, width: side, height: side }} />
+    <CanvasPictureImage url={src} size={{ width: side, height: side }} style={style} />
   ) : (
     <canvas style={style} />
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /**
  * The pixels of a drawn canvas as a decoded picture's address, or null where the browser cannot
@@ -83,15 +83,23 @@ export function useCanvasPicture<J>(job: J | null): CanvasPicture<J> {
   return { url, offer };
 }
 
-/** The picture of a drawn canvas, at the canvas's size in logical pixels. */
-export function CanvasPictureImage({ url, size }: { url: string; size: { width: number; height: number } }) {
+/** The picture of a drawn canvas, at the canvas's size in logical pixels (placed by `style`). */
+export function CanvasPictureImage({
+  url,
+  size,
+  style,
+}: {
+  url: string;
+  size: { width: number; height: number };
+  style?: CSSProperties;
+}) {
   return (
     <img
       src={url}
       alt=""
       draggable={false}
       data-painted=""
-      style={{ display: 'block', width: `${size.width}px`, height: `${size.height}px` }}
+      style={{ display: 'block', ...style, width: `${size.width}px`, height: `${size.height}px` }}
     />
   );
 }
