@@ -27,8 +27,8 @@ interface Shown {
   flips: number;
 }
 
-/** Both amounts share one grid cell, so the box is as wide as the wider of them. */
 const lineHeight = 1.35;
+/** Both amounts share one grid cell, so the box is as wide as the wider of them. */
 const cell: CSSProperties = { gridArea: '1 / 1', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' };
 
 const flipTiming: KeyframeAnimationOptions = { duration: tickerFlipAnimMs, easing: 'ease-in-out' };
@@ -38,6 +38,7 @@ const fadeIn: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 const fadeOut: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
 
 type Faces = { icon: HTMLDivElement | null; amount: HTMLSpanElement | null };
+type Side = 'true' | 'false';
 
 /**
  * The balance that flips between the points and the bank balance. Only this view redraws on a
@@ -49,7 +50,7 @@ export function BalanceTicker(props: BalanceTickerProps) {
   const { flag, iconSize, fontSize } = props;
   const [shown, setShown] = useState<Shown>(() => ({ flag: flag.value, previous: null, flips: 0 }));
   const offstage = useOffstage();
-  const faces = useRef<Record<'true' | 'false', Faces>>({
+  const faces = useRef<Record<Side, Faces>>({
     true: { icon: null, amount: null },
     false: { icon: null, amount: null },
   });
@@ -74,8 +75,8 @@ export function BalanceTicker(props: BalanceTickerProps) {
     // Called as the roll ends, inside the frame that ends it: hiding the leaving side at once keeps
     // it in that frame instead of a render and a frame of its own.
     const settle = () => flushSync(() => setShown(hide));
-    const into = faces.current[String(incoming) as 'true' | 'false'];
-    const out = faces.current[String(previous) as 'true' | 'false'];
+    const into = faces.current[String(incoming) as Side];
+    const out = faces.current[String(previous) as Side];
     const parts: [Element | null, Keyframe[]][] = [
       [out.icon, rollOut],
       [into.icon, rollIn],
@@ -100,17 +101,19 @@ export function BalanceTicker(props: BalanceTickerProps) {
   const amount = (which: boolean) => (which ? props.points : props.bank);
   // A side at rest: the shown one in place, the other rolled out above and faded, and hidden
   // (out of the page's text) unless it is leaving right now.
+  const visibility = (which: boolean) =>
+    which === shown.flag || which === shown.previous ? 'visible' : 'hidden';
   const iconLayer = (which: boolean): CSSProperties => ({
     position: 'absolute',
     inset: 0,
     // Never `none`: going from no transform to one and back would lay the bar out again at every flip.
     transform: which === shown.flag ? 'translateY(0)' : 'translateY(-100%)',
-    visibility: which === shown.flag || which === shown.previous ? 'visible' : 'hidden',
+    visibility: visibility(which),
   });
   const amountCell = (which: boolean): CSSProperties => ({
     ...cell,
     opacity: which === shown.flag ? 1 : 0,
-    visibility: which === shown.flag || which === shown.previous ? 'visible' : 'hidden',
+    visibility: visibility(which),
   });
 
   const padY = Math.round(fontSize * 0.15);
@@ -135,7 +138,7 @@ export function BalanceTicker(props: BalanceTickerProps) {
           <div
             key={String(which)}
             ref={(el) => {
-              faces.current[String(which) as 'true' | 'false'].icon = el;
+              faces.current[String(which) as Side].icon = el;
             }}
             data-ticker-side={which === shown.flag ? 'shown' : 'hidden'}
             style={iconLayer(which)}
@@ -174,7 +177,7 @@ export function BalanceTicker(props: BalanceTickerProps) {
           <span
             key={String(which)}
             ref={(el) => {
-              faces.current[String(which) as 'true' | 'false'].amount = el;
+              faces.current[String(which) as Side].amount = el;
             }}
             {...(which === shown.flag ? { 'data-ticker-amount': '' } : { 'aria-hidden': true })}
             style={amountCell(which)}
