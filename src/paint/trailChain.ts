@@ -74,13 +74,11 @@ export function chordPose(
   const ny = (x1 - x0) / span;
   let lo = 0;
   let hi = 0;
-  const n = c.xs.length;
-  for (let k = Math.floor((d - length) / c.step) + 1; k * c.step < d; k++) {
-    const i = mod(k, n);
-    const off = (c.xs[i] - x0) * nx + (c.ys[i] - y0) * ny;
+  forSamplesBetween(c, d - length, d, (x, y) => {
+    const off = (x - x0) * nx + (y - y0) * ny;
     if (off < lo) lo = off;
     else if (off > hi) hi = off;
-  }
+  });
   const mid = (lo + hi) / 2;
   return { x: x0 + nx * mid, y: y0 + ny * mid, angle, stray: (hi - lo) / 2 };
 }
@@ -92,12 +90,24 @@ function strayFromLine(c: Contour, x: number, y: number, angle: number, d: numbe
   const [ex, ey] = contourPointAt(c, d - length);
   const [sx, sy] = contourPointAt(c, d);
   let worst = Math.max(off(sx, sy), off(ex, ey));
-  const n = c.xs.length;
-  for (let k = Math.floor((d - length) / c.step) + 1; k * c.step < d; k++) {
-    const i = mod(k, n);
-    worst = Math.max(worst, off(c.xs[i], c.ys[i]));
-  }
+  forSamplesBetween(c, d - length, d, (x, y) => {
+    worst = Math.max(worst, off(x, y));
+  });
   return worst;
+}
+
+/** Visits the outline's samples strictly between distances `from` and `to` (wrapping round). */
+function forSamplesBetween(
+  c: Contour,
+  from: number,
+  to: number,
+  visit: (x: number, y: number) => void,
+): void {
+  const n = c.xs.length;
+  for (let k = Math.floor(from / c.step) + 1; k * c.step < to; k++) {
+    const i = mod(k, n);
+    visit(c.xs[i], c.ys[i]);
+  }
 }
 
 const turnsOf = new WeakMap<Contour, number[]>();
@@ -254,8 +264,8 @@ export function seamOverlap(s: (typeof TRAIL_STROKES)[number]): number {
  * Each stroke that reaches this chord is drawn as long as it is here, with a round cap where it
  * ends, as the frame-by-frame trail does. Where a blurred stroke goes on into the next chord its
  * end is cut square and left to the blur: the two soft ends overlap a little and cross-fade (see
- * `seamOverlap`), and on a bend they fan out over the corner instead of leaving a notch. The white stroke is opaque, so its pieces
- * simply overlap with round ends.
+ * `seamOverlap`), and on a bend they fan out over the corner instead of leaving a notch. The white
+ * stroke is opaque, so its pieces simply overlap with round ends.
  */
 export function _TrailChordSprite(ctx: Ctx2D, chain: TrailChain, chord: Chord, length: number): void {
   const spans = strokeSpans(length);
@@ -345,7 +355,7 @@ export function thinLap(values: number[][], tolerance: number[]): number[] {
 
 /**
  * One lap of a chord whose head end is at the trail's head: at each sample of the outline, where
- * the head end is and which way the chord points (back along the outline, `step` behind). The
+ * the head end is and which way the chord points (back along the outline, `length` behind). The
  * angle is unwrapped so the compositor never turns a chord the long way round. Samples a straight
  * line between their neighbours would draw as well are left out.
  */
