@@ -31,15 +31,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { startStandins } from '../standins/index.ts';
 import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
 import { printGoals } from './goals.ts';
+import { buildBenchPage } from './page.ts';
 import { serveDirectory } from './staticServer.ts';
 import { displayFramesBetween, everyThreadTaskMs, mainThreadAroundMark, type ThreadTime } from './trace.ts';
 
-const root = resolve(import.meta.dirname, '..');
 const executablePath = requireChromium();
 const rounds = Math.max(2, Number(process.env.ROUNDS ?? 4));
 // THROTTLE=1 (for studying the throttle itself, not for the figures) runs at the machine's own speed.
@@ -67,26 +65,10 @@ Object.assign(process.env, {
   VITE_CATALOG_HUB_ORIGIN: standins.hubOrigin,
   VITE_GAME_HOST_ORIGIN: standins.gameHostOrigin,
 });
-const buildPage = (from: string, into: string) =>
-  build({
-    root: join(from, 'bench/seats'),
-    base: './',
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    publicDir: join(from, 'public'),
-    // Readable names in the kept trace's JS samples.
-    build: {
-      outDir: into,
-      emptyOutDir: true,
-      target: 'es2022',
-      assetsDir: '_app',
-      minify: !process.env.TRACE_OPEN,
-    },
-    worker: { format: 'es' },
-  });
-await buildPage(root, out);
-if (other && otherOut) await buildPage(other, otherOut);
+// Readable names in the kept trace's JS samples.
+const minify = !process.env.TRACE_OPEN;
+await buildBenchPage('seats', out, { minify });
+if (other && otherOut) await buildBenchPage('seats', otherOut, { from: other, minify });
 
 const median = (values: number[]) => {
   const s = [...values].sort((a, b) => a - b);
