@@ -4,6 +4,7 @@ import { devicePixelRatioNow, paintedPictureAddress } from '../paint/canvasSize.
 import { _WebSeatDownArrowPainter } from '../paint/seatArrow.ts';
 import { canAnimate } from './keyframeLoops.ts';
 import { PaintedCanvas } from './PaintedCanvas.tsx';
+import { sharedPictureClass } from './sharedPictures.ts';
 
 export const BOUNCE_HALF_MS = 600;
 const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
@@ -33,26 +34,30 @@ const bounceTiming: KeyframeAnimationOptions = {
   direction: 'alternate',
 };
 
-/** The arrow painted once per screen density, as a picture every arrow shows; null without a canvas. */
+/**
+ * The arrow painted once per screen density, as the class of a rule every arrow shows it from;
+ * null without a canvas.
+ */
 const painted = new Map<number, string | null>();
 function arrowPicture(dpr: number): string | null {
-  let src = painted.get(dpr);
-  if (src === undefined) {
+  let name = painted.get(dpr);
+  if (name === undefined) {
     const size = { width: ARROW_W, height: ARROW_H };
+    const src = paintedPictureAddress(size, dpr, (ctx) => _WebSeatDownArrowPainter(ctx, size));
     // Null: the arrow draws on a canvas of its own.
-    src = paintedPictureAddress(size, dpr, (ctx) => _WebSeatDownArrowPainter(ctx, size));
-    painted.set(dpr, src);
+    name = src === null ? null : sharedPictureClass(src);
+    painted.set(dpr, name);
   }
-  return src;
+  return name;
 }
 
 /**
  * The seat screen's painted down arrow, bobbing up and down. A seat hall shows up to a dozen of
  * them: moved by the compositor they cost the interface thread nothing per frame, and all of them
- * show one picture painted once, rather than a canvas each.
+ * show one picture painted once, as their own background, rather than a canvas or a picture each.
  */
 export function BouncingArrow() {
-  const src = typeof document === 'undefined' ? null : arrowPicture(devicePixelRatioNow());
+  const picture = typeof document === 'undefined' ? null : arrowPicture(devicePixelRatioNow());
   const box = useRef<HTMLDivElement>(null);
   const [byScript] = useState(canAnimate);
   useEffect(() => {
@@ -67,7 +72,8 @@ export function BouncingArrow() {
   return (
     <div
       ref={box}
-      data-bouncing-arrow=""
+      data-bouncing-arrow={picture ? 'picture' : 'canvas'}
+      className={picture ?? undefined}
       style={{
         position: 'relative',
         width: ARROW_W,
@@ -77,16 +83,7 @@ export function BouncingArrow() {
         animation: byScript ? undefined : bounceAnimation,
       }}
     >
-      {src ? (
-        <img
-          src={src}
-          alt=""
-          draggable={false}
-          style={{ display: 'block', width: ARROW_W, height: ARROW_H, pointerEvents: 'none' }}
-        />
-      ) : (
-        <PaintedCanvas painter={_WebSeatDownArrowPainter} inputs={undefined} />
-      )}
+      {picture === null && <PaintedCanvas painter={_WebSeatDownArrowPainter} inputs={undefined} />}
     </div>
   );
 }

@@ -10,14 +10,17 @@ import {
 import { type DecodedImage, imageCacheSlot } from '../platform/imageCache.ts';
 import { viewportSlot } from '../platform/viewport.ts';
 import { Alignment, fitRect, type ImageAlignment, type ImageFit, objectPosition } from './imageFit.ts';
+import { backgroundPicture, fitsAsBackground } from './sharedPictures.ts';
 
 /**
  * How network pictures below are drawn. "img": by the browser from the cached file wherever the
  * decoded picture is the file itself (decoded off the interface thread, one decode shared by every
- * copy, no canvas layer each); the canvas otherwise. Views with many copies of a picture (the seat
- * hall's machines) ask for it; the default stays the canvas.
+ * copy, no canvas layer each); the canvas otherwise. "background": the same file as the CSS
+ * background of a box, with no <img> and no load event per copy; packaged pictures below are drawn
+ * that way too (see PackagedPicture). Views with many copies of a picture (the hall's card row,
+ * the seat hall's machines) ask for one; the default stays the canvas.
  */
-export const NetworkPictureDrawing = createContext<'canvas' | 'img'>('canvas');
+export const NetworkPictureDrawing = createContext<'canvas' | 'img' | 'background'>('canvas');
 
 export interface NetworkPictureProps {
   url: string;
@@ -82,7 +85,7 @@ export function NetworkPicture(props: NetworkPictureProps) {
   const ay = (props.alignment ?? Alignment.center).y;
 
   // The browser draws fits that CSS has the same way as the canvas would.
-  const asImg = drawing === 'img' && (fit === 'cover' || fit === 'contain' || fit === 'fill');
+  const asImg = drawing !== 'canvas' && fitsAsBackground(fit);
   const imgSrc = asImg && picture && picture.width > 0 ? picture.src : undefined;
   // A released picture (width 0) goes to the canvas path, which loads it again.
   const byImg = asImg && (picture === null || imgSrc !== undefined);
@@ -134,6 +137,16 @@ export function NetworkPicture(props: NetworkPictureProps) {
   }, [picture, fit, ax, ay]);
 
   if (shown && 'error' in shown && shown.url === url) return <>{props.failure(shown.error)}</>;
+  if (byImg && drawing === 'background') {
+    return (
+      <div
+        data-image-url={url}
+        data-decode-width={decodeWidth}
+        data-loaded={currentImage ? '' : undefined}
+        style={backgroundPicture(imgSrc, fit, { x: ax, y: ay }, props.width, props.height)}
+      />
+    );
+  }
   if (byImg) {
     return (
       <img

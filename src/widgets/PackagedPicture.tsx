@@ -1,7 +1,24 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { devicePixelRatioNow } from '../paint/canvasSize.ts';
 import { Alignment, type ImageAlignment, type ImageFit, objectPosition } from './imageFit.ts';
+import { NetworkPictureDrawing } from './NetworkPicture.tsx';
 import { type PackagedSource, resolvePackagedPicture } from './packagedSource.ts';
+import {
+  backgroundPicture,
+  fitsAsBackground,
+  pictureFailed,
+  pictureSettled,
+  watchPicture,
+} from './sharedPictures.ts';
 import { useLowData } from './useLowData.ts';
 
 export interface PackagedPictureProps {
@@ -59,15 +76,31 @@ function takenFile(source: PackagedSource): string {
   return source.sources.find((s) => s.type === taken)?.src ?? source.fallback;
 }
 
+const never = () => () => {};
+const notFailed = () => false;
+
+/** Whether a file shown as a background has failed, from its shared probe; false for no file. */
+function useBackgroundFailed(file: string | null): boolean {
+  const subscribe = useCallback((changed: () => void) => (file ? watchPicture(file, changed) : () => {}), [file]);
+  const failed = useCallback(() => (file ? pictureFailed(file) : false), [file]);
+  return useSyncExternalStore(file ? subscribe : never, file ? failed : notFailed);
+}
+
 /**
  * A picture packaged with the app, loaded from the app's own files: the size its box needs on this
- * screen, in the best format the browser takes, the PNG otherwise.
+ * screen, in the best format the browser takes, the PNG otherwise. Under a "background" drawing,
+ * once the format is known, it is the background of a box, its failure learned by one probe per
+ * file (see sharedPictures).
  */
 export function PackagedPicture(props: PackagedPictureProps) {
-  // Fixed for the picture's life: the measured <img> must stay the same element.
-  const [bare] = useState(() => taken !== null);
+  const drawing = useContext(NetworkPictureDrawing);
+  // Fixed for the picture's life: the measured element must stay the same one.
+  const [mode] = useState<'picture' | 'img' | 'background'>(() =>
+    taken === null ? 'picture' : drawing === 'background' && fitsAsBackground(props.fit) ? 'background' : 'img',
+  );
+  const bare = mode !== 'picture';
   const [failedPath, setFailedPath] = useState<string | null>(null);
-  const imgRef = useRef<HTMLImageElement>(null);
+  const imgRef = useRef<HTMLImageElement & HTMLDivElement>(null);
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const lowData = useLowData();
   const known = props.width !== undefined && props.height !== undefined;
@@ -92,8 +125,6 @@ export function PackagedPicture(props: PackagedPictureProps) {
     return () => ro.disconnect();
   }, [known, hinted]);
 
-  if (failedPath === props.path)
-    return <>{props.failure(new Error(`Packaged picture missing: ${props.path}`))}</>;
   const size = known ? { width: props.width ?? 0, height: props.height ?? 0 } : (props.boxHint ?? box);
   // Nothing is fetched until the box is known (before the first paint); an empty box takes the
   // smallest variant, and a larger one once it grows.
@@ -110,10 +141,44 @@ export function PackagedPicture(props: PackagedPictureProps) {
       : null,
   );
   const ready = size !== null;
+  const file = ready ? (bare ? takenFile(source) : source.fallback) : undefined;
+  const backgroundFile = mode === 'background' && file !== undefined ? file : null;
+  const backgroundFailed = useBackgroundFailed(backgroundFile);
+  const settledRef = useRef(props.onSettled);
+  settledRef.current = props.onSettled;
+  useEffect(() => {
+    if (backgroundFile === null || !settledRef.current) return;
+    let live = true;
+    void pictureSettled(backgroundFile).then(() => {
+      if (live) settledRef.current?.();
+    });
+    return () => {
+      live = false;
+    };
+  }, [backgroundFile]);
+
+  if (failedPath === props.path || backgroundFailed)
+    return <>{props.failure(new Error(`Packaged picture missing: ${props.path}`))}</>;
+  if (mode === 'background') {
+    return (
+      <div
+        ref={imgRef}
+        data-packaged={props.path}
+        data-packaged-file={file}
+        style={backgroundPicture(
+          file,
+          props.fit,
+          props.alignment ?? Alignment.center,
+          props.width,
+          props.height,
+        )}
+      />
+    );
+  }
   const img = (
     <img
       ref={imgRef}
-      src={ready ? (bare ? takenFile(source) : source.fallback) : undefined}
+      src={file}
       alt=""
       draggable={false}
       data-packaged={props.path}

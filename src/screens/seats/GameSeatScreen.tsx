@@ -244,8 +244,8 @@ export function GameSeatScreen({ game: entry, list }: GameSeatScreenProps) {
       }}
     >
       <HallBackground />
-      {/* A dozen copies of the same few pictures: drawn by the browser, decoded once. */}
-      <NetworkPictureDrawing.Provider value="img">
+      {/* A dozen copies of the same few pictures: backgrounds drawn by the browser, decoded once. */}
+      <NetworkPictureDrawing.Provider value="background">
         <div inert={blocked} style={{ position: 'absolute', inset: 0 }}>
           {hasSeats ? (
             <SeatPager

@@ -71,9 +71,15 @@ export function SeatPager({
   const changed = useRef(onPageChange);
   changed.current = onPageChange;
   const resetPending = useRef(false);
+  /**
+   * Neighbours a move has been heading for (or that have been on the screen): drawn. Any other
+   * neighbour is built but not styled, laid out or painted until a move towards it starts.
+   */
+  const [revealed, setRevealed] = useState<ReadonlySet<number>>(() => new Set());
 
   // One set of motion functions for the pager's life; they read only refs and stable setters.
   const [engine] = useState(() => {
+    const reveal = (page: number) => setRevealed((s) => (s.has(page) ? s : new Set(s).add(page)));
     const show = (px: number) => {
       offset.current = px;
       if (track.current) track.current.style.transform = px === 0 ? '' : `translate3d(${px}px, 0, 0)`;
@@ -88,7 +94,10 @@ export function SeatPager({
         setVisitor(null);
         return;
       }
-      // The track moves back only once the pages have been placed around the new page.
+      // The track moves back only once the pages have been placed around the new page; the page
+      // left stays drawn beside it.
+      const left = currentRef.current;
+      setRevealed((s) => new Set([left, ...[...s].filter((p) => Math.abs(p - m.commit) === 1)]));
       resetPending.current = true;
       currentRef.current = m.commit;
       setVisitor(null);
@@ -108,7 +117,7 @@ export function SeatPager({
         if (t >= 1) finish(active);
       });
     };
-    return { show, width, finish, run };
+    return { reveal, show, width, finish, run };
   });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs after every placement of the pages
@@ -127,6 +136,7 @@ export function SeatPager({
         if (page === from || page < 0 || page >= pageCount) return;
         const side: -1 | 1 = page > from ? 1 : -1;
         if (Math.abs(page - from) > 1) setVisitor([page, side]);
+        else engine.reveal(page);
         engine.run({ from: 0, to: -side * engine.width(), start: null, ms, curve: easeInOut, commit: page });
       },
       get target() {
@@ -169,7 +179,9 @@ export function SeatPager({
       }
       samples.push({ t: e.timeStamp, dx: d.dx });
       if (samples.length > 6) samples.shift();
-      engine.show(bounded(d.dx));
+      const dx = bounded(d.dx);
+      if (dx !== 0) engine.reveal(currentRef.current + (dx < 0 ? 1 : -1));
+      engine.show(dx);
     };
     const up = (e: PointerEvent) => {
       if (!press || e.pointerId !== press.id) return;
@@ -247,23 +259,29 @@ export function SeatPager({
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}
     >
       <div ref={track} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
-        {slots.map(([page, at]) => (
-          <div
-            key={page}
-            data-seat-page={page}
-            // Contained: a machine built into one page lays out and paints that page alone.
-            style={{
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              width: '100%',
-              left: `${at * 100}%`,
-              contain: 'strict',
-            }}
-          >
-            {renderPage(page, at === 0 || visitor?.[0] === page)}
-          </div>
-        ))}
+        {slots.map(([page, at]) => {
+          const onScreen = at === 0 || visitor?.[0] === page;
+          const drawn = onScreen || revealed.has(page);
+          return (
+            <div
+              key={page}
+              data-seat-page={page}
+              data-drawn={drawn ? undefined : 'later'}
+              // Contained: a machine built into one page lays out and paints that page alone.
+              style={{
+                position: 'absolute',
+                top: 0,
+                bottom: 0,
+                width: '100%',
+                left: `${at * 100}%`,
+                contain: 'strict',
+                contentVisibility: drawn ? undefined : 'hidden',
+              }}
+            >
+              {renderPage(page, onScreen)}
+            </div>
+          );
+        })}
       </div>
     </div>
   );
