@@ -151,19 +151,45 @@ test('a seat of another origin: a bot seat refused, a free seat played, its cred
   await page.waitForTimeout(600);
   await settled(page);
   await saveScreenshot(page, info, 'seats');
-  // The hall has shown packaged pictures by now: the machines' frames and chairs are single
-  // pictures in the format the browser took there, drawn.
-  const packaged = seats.locator('[data-seat] img[data-packaged]');
+  // The hall has shown packaged pictures by now: the machines' frames are backgrounds in the
+  // format the browser took there, and their files load. No machine has an <img> of its own.
+  const packaged = seats.locator('[data-seat] [data-packaged]');
   expect(await packaged.count()).toBeGreaterThan(0);
-  await expect(seats.locator('[data-seat] picture')).toHaveCount(0);
+  await expect(seats.locator('[data-seat] picture, [data-seat] img')).toHaveCount(0);
+  const files = await packaged.evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundImage));
+  expect(files.every((f) => /^url\(".*\.(avif|webp)"\)$/.test(f))).toBe(true);
   expect(
-    await packaged.evaluateAll((imgs) =>
-      imgs.every(
-        (img) =>
-          /\.(avif|webp)$/.test((img as HTMLImageElement).src) && (img as HTMLImageElement).naturalWidth > 0,
-      ),
+    await page.evaluate(
+      (urls) =>
+        Promise.all(
+          urls.map(
+            (u) =>
+              new Promise<number>((done) => {
+                const probe = new Image();
+                probe.onload = () => done(probe.naturalWidth);
+                probe.onerror = () => done(0);
+                probe.src = u.slice(5, -2);
+              }),
+          ),
+        ),
+      files,
     ),
-  ).toBe(true);
+  ).not.toContain(0);
+
+  // The next page is built but drawn only once a drag heads for it; mid-drag it shows in full.
+  const next = seats.locator('[data-seat-page="1"]');
+  await expect(next.locator('[data-seat]')).toHaveCount(4);
+  await expect(next).toHaveAttribute('data-drawn', 'later');
+  await page.mouse.move(600, 200);
+  await page.mouse.down();
+  await page.mouse.move(330, 205, { steps: 10 });
+  await expect(next).not.toHaveAttribute('data-drawn');
+  await expect(next.locator('[data-seat]').first()).toBeInViewport();
+  await settled(page);
+  await saveScreenshot(page, info, 'seats-mid-swipe');
+  await page.mouse.move(560, 205, { steps: 5 });
+  await page.mouse.up();
+  await expect(seats.locator('[data-seat-pager]')).toHaveAttribute('data-page', '0');
 
   await seats.locator('[data-taken="true"]').first().click();
   await expect(page.locator('[data-center-message]')).toHaveText(SeatTexts.roomFull);

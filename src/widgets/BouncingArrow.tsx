@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { cubicBezier } from '../app/curves.ts';
 import { devicePixelRatioNow, paintedPictureAddress } from '../paint/canvasSize.ts';
 import { _WebSeatDownArrowPainter } from '../paint/seatArrow.ts';
@@ -35,6 +35,13 @@ const bounceTiming: KeyframeAnimationOptions = {
 };
 
 /**
+ * True where arrows are built ahead but not drawn (a page waiting off screen): they keep still
+ * until drawn, since a bob the compositor cannot run would be ticked by the interface thread on
+ * every frame.
+ */
+export const BounceHeld = createContext(false);
+
+/**
  * The arrow painted once per screen density, as the class of a rule every arrow shows it from;
  * null without a canvas.
  */
@@ -60,15 +67,16 @@ export function BouncingArrow() {
   const picture = typeof document === 'undefined' ? null : arrowPicture(devicePixelRatioNow());
   const box = useRef<HTMLDivElement>(null);
   const [byScript] = useState(canAnimate);
+  const held = useContext(BounceHeld);
   useEffect(() => {
-    if (!byScript || !box.current) return;
+    if (!byScript || held || !box.current) return;
     const bob = box.current.animate(bounceKeyframes, bounceTiming);
     return () => {
       // Cancelled on purpose: its rejected `finished` is no fault.
       bob.finished?.catch(() => {});
       bob.cancel();
     };
-  }, [byScript]);
+  }, [byScript, held]);
   return (
     <div
       ref={box}
@@ -80,7 +88,7 @@ export function BouncingArrow() {
         height: ARROW_H,
         pointerEvents: 'none',
         transform: `translateY(${bounceOffset(0)}px)`,
-        animation: byScript ? undefined : bounceAnimation,
+        animation: byScript || held ? undefined : bounceAnimation,
       }}
     >
       {picture === null && <PaintedCanvas painter={_WebSeatDownArrowPainter} inputs={undefined} />}

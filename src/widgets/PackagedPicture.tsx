@@ -81,7 +81,10 @@ const notFailed = () => false;
 
 /** Whether a file shown as a background has failed, from its shared probe; false for no file. */
 function useBackgroundFailed(file: string | null): boolean {
-  const subscribe = useCallback((changed: () => void) => (file ? watchPicture(file, changed) : () => {}), [file]);
+  const subscribe = useCallback(
+    (changed: () => void) => (file ? watchPicture(file, changed) : () => {}),
+    [file],
+  );
   const failed = useCallback(() => (file ? pictureFailed(file) : false), [file]);
   return useSyncExternalStore(file ? subscribe : never, file ? failed : notFailed);
 }
@@ -96,7 +99,11 @@ export function PackagedPicture(props: PackagedPictureProps) {
   const drawing = useContext(NetworkPictureDrawing);
   // Fixed for the picture's life: the measured element must stay the same one.
   const [mode] = useState<'picture' | 'img' | 'background'>(() =>
-    taken === null ? 'picture' : drawing === 'background' && fitsAsBackground(props.fit) ? 'background' : 'img',
+    taken === null
+      ? 'picture'
+      : drawing === 'background' && fitsAsBackground(props.fit)
+        ? 'background'
+        : 'img',
   );
   const bare = mode !== 'picture';
   const [failedPath, setFailedPath] = useState<string | null>(null);

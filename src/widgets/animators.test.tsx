@@ -7,7 +7,7 @@ import { createFakeImageCache, imageCacheSlot } from '../platform/imageCache.ts'
 import { createMemoryViewport, viewportSlot } from '../platform/viewport.ts';
 import { LowDataMode } from '../services/LowDataMode.ts';
 import { AnimationPlayer, animationChoice } from './AnimationPlayer.tsx';
-import { BouncingArrow, bounceAnimation, bounceOffset } from './BouncingArrow.tsx';
+import { BounceHeld, BouncingArrow, bounceAnimation, bounceOffset } from './BouncingArrow.tsx';
 import { _FrameAnimator } from './FrameAnimator.tsx';
 import { fakePictureEncoding } from './pictureEncodingFake.ts';
 import { flipBookStrip, SequenceAnimator, stripScale } from './SequenceAnimator.tsx';
@@ -382,6 +382,38 @@ describe('BouncingArrow', () => {
       ]);
       view.unmount();
       expect(animation.cancel).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
+  it('keeps still while held (built ahead, not drawn), and bobs once let go', () => {
+    const animation = { cancel: vi.fn(), finished: Promise.resolve() };
+    const animate = vi.fn(() => animation as unknown as Animation);
+    HTMLElement.prototype.animate = animate;
+    try {
+      const arrow = (held: boolean) => (
+        <BounceHeld.Provider value={held}>
+          <BouncingArrow />
+        </BounceHeld.Provider>
+      );
+      const view = render(arrow(true));
+      expect(animate).not.toHaveBeenCalled();
+      view.rerender(arrow(false));
+      expect(animate).toHaveBeenCalledTimes(1);
+      view.unmount();
+      expect(animation.cancel).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+    (HTMLElement.prototype as { animate?: unknown }).animate = undefined;
+    try {
+      const view = render(
+        <BounceHeld.Provider value>
+          <BouncingArrow />
+        </BounceHeld.Provider>,
+      );
+      expect(view.container.querySelector<HTMLElement>('[data-bouncing-arrow]')?.style.animation).toBe('');
     } finally {
       delete (HTMLElement.prototype as { animate?: unknown }).animate;
     }

@@ -279,6 +279,9 @@ describe('NetworkPicture drawn by the browser', () => {
     ['img', shrunk, 'cover', 'CANVAS'],
     ['img', withFile, 'none', 'CANVAS'],
     ['canvas', withFile, 'cover', 'CANVAS'],
+    ['background', withFile, 'contain', 'DIV'],
+    ['background', shrunk, 'cover', 'CANVAS'],
+    ['background', withFile, 'scale-down', 'CANVAS'],
   ] as const)('asked for %s, %s with fit %s is drawn on an %s', async (drawing, url, fit, tag) => {
     const { container } = render(
       <NetworkPictureDrawing.Provider value={drawing}>
@@ -292,6 +295,23 @@ describe('NetworkPicture drawn by the browser', () => {
       expect(shown.getAttribute('src')).toBe('blob:small');
       expect(shown.style.objectFit).toBe('cover');
     }
+    if (tag === 'DIV') {
+      expect(shown.style.backgroundImage).toBe('url("blob:small")');
+      expect(shown.style.backgroundSize).toBe('contain');
+      expect(container.querySelector('img')).toBeNull();
+    }
+  });
+
+  it('as a background, shows nothing while loading and the failure view on an error', async () => {
+    const { container } = render(
+      <NetworkPictureDrawing.Provider value="background">
+        <NetworkPicture url={bad} decodeWidth={400} fit="contain" failure={() => <i>failed</i>} />
+      </NetworkPictureDrawing.Provider>,
+    );
+    const waiting = container.querySelector<HTMLElement>('[data-image-url]')!;
+    expect(waiting.tagName).toBe('DIV');
+    expect(waiting.style.backgroundImage).toBe('');
+    await waitFor(() => expect(screen.getByText('failed')).toBeTruthy());
   });
 
   it('draws nothing, not a broken picture, while loading, and the failure view on an error', async () => {

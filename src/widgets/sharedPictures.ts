@@ -54,7 +54,9 @@ export function sharedPictureClass(src: string): string {
     document.head.append(style);
     sheet = style.sheet;
   }
-  sheet?.insertRule(`.${name}{background-image:${cssUrl(src)};background-size:100% 100%;background-repeat:no-repeat}`);
+  sheet?.insertRule(
+    `.${name}{background-image:${cssUrl(src)};background-size:100% 100%;background-repeat:no-repeat}`,
+  );
   classes.set(src, name);
   return name;
 }

@@ -96,7 +96,7 @@ describe('the seat hall', () => {
     dispose();
   });
 
-  it('turns a page by a swipe, springs back from a short drag and stops at the first page', async () => {
+  it('turns a page by a swipe or an arrow, springs back from a short drag and stops at the first page; draws a neighbour once a move heads for it', async () => {
     const { frames, dispose } = open(12);
     await frames(50);
     const pager = document.querySelector('[data-seat-pager]') as HTMLElement;
@@ -112,10 +112,33 @@ describe('the seat hall', () => {
       fireEvent.pointerUp(pager, { pointerId: 1, clientX: to, clientY: 202 });
     };
     const shown = () => pager.getAttribute('data-page');
+    const notDrawn = () =>
+      [...document.querySelectorAll('[data-seat-page][data-drawn="later"]')].map((el) =>
+        el.getAttribute('data-seat-page'),
+      );
+    // The neighbour is built, but drawn only once a move towards it starts.
+    for (let i = 0; i < 10; i++) await frames(20);
+    expect(document.querySelectorAll('[data-seat-page="1"] [data-seat]')).toHaveLength(4);
+    expect(notDrawn()).toEqual(['1']);
+    fireEvent.pointerDown(pager, { pointerId: 1, button: 0, clientX: 700, clientY: 200 });
+    fireEvent.pointerMove(pager, { pointerId: 1, clientX: 680, clientY: 201 });
+    expect(notDrawn()).toEqual([]);
+    fireEvent.pointerUp(pager, { pointerId: 1, clientX: 680, clientY: 201 });
+    await frames(400);
+    expect(shown()).toBe('0');
     swipe(700, 100);
     await frames(400);
     expect(shown()).toBe('1');
+    // The page left stays drawn; the new neighbour waits.
+    expect(notDrawn()).toEqual(['2']);
+    fireEvent.click(document.querySelector('[data-side-arrow="right"]') as Element);
+    expect(notDrawn()).toEqual([]);
+    await frames(450);
+    expect(shown()).toBe('2');
     swipe(600, 500);
+    await frames(400);
+    expect(shown()).toBe('2');
+    swipe(100, 700);
     await frames(400);
     expect(shown()).toBe('1');
     swipe(100, 700);

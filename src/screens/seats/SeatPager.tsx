@@ -11,6 +11,7 @@ import { type Curve, cubicBezier, easeOutCubic } from '../../app/curves.ts';
 import { frameTicker } from '../../app/frameTicker.ts';
 import { toStageDelta, useStage } from '../../app/stage.ts';
 import { timers } from '../../platform/timers.ts';
+import { BounceHeld } from '../../widgets/BouncingArrow.tsx';
 
 export interface SeatPagerApi {
   /** Slides to `page` over `ms`; a far page slides in as if it were the neighbour. */
@@ -278,7 +279,7 @@ export function SeatPager({
                 contentVisibility: drawn ? undefined : 'hidden',
               }}
             >
-              {renderPage(page, onScreen)}
+              <BounceHeld.Provider value={!drawn}>{renderPage(page, onScreen)}</BounceHeld.Provider>
             </div>
           );
         })}

@@ -1,10 +1,13 @@
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderRegistry, HolderRegistryContext, setRootRegistry } from '../../app/holders.ts';
 import { GameModel } from '../../models/GameModel.ts';
 import { createFakeImageCache, imageCacheSlot } from '../../platform/imageCache.ts';
 import { GameProvider } from '../../providers/GameProvider.ts';
+import { NetworkPictureDrawing } from '../../widgets/NetworkPicture.tsx';
+import { _resetTakenPackagedFormat, PackagedPicture } from '../../widgets/PackagedPicture.tsx';
+import { _setPictureProbeLoader } from '../../widgets/sharedPictures.ts';
 import { MachineSlot, type MachineSlotProps } from './SeatViews.tsx';
 
 // The card's frame picture, counted: a card drawn again calls it again.
@@ -83,5 +86,46 @@ describe('a machine whose seat is dealt again', () => {
     // A new card size is a new card drawing.
     view.rerender(slot({ cardSize: { width: 100, height: 240 } }));
     expect(frameDrawn.count).toBe(2);
+  });
+});
+
+describe('a machine whose pictures are backgrounds', () => {
+  afterEach(() => {
+    _setPictureProbeLoader(null);
+    _resetTakenPackagedFormat();
+  });
+
+  it("keeps the chair's fallbacks: the game's packaged chair, the default chair, then the drawn one", async () => {
+    const probes = new Map<string, (ok: boolean) => void>();
+    _setPictureProbeLoader((src, done) => probes.set(src, done));
+    // The browser has shown which format it takes (the hall does before any seat hall).
+    const first = render(
+      <PackagedPicture
+        path="assets/images/chair.png"
+        fit="contain"
+        width={145}
+        height={155}
+        failure={() => null}
+      />,
+    );
+    const img = first.container.querySelector('picture > img') as HTMLImageElement;
+    const webp = first.container.querySelector('source[type="image/webp"]')?.getAttribute('srcset') ?? '';
+    Object.defineProperty(img, 'currentSrc', { value: new URL(webp, document.baseURI).href });
+    fireEvent.load(img);
+    first.unmount();
+
+    const view = render(
+      <NetworkPictureDrawing.Provider value="background">
+        {slot({ chair: 'assets/images/seat_ui/own_chair.png' })}
+      </NetworkPictureDrawing.Provider>,
+    );
+    const chair = () => view.container.querySelector<HTMLElement>('.tamzora-seat-chair > *');
+    expect(chair()?.dataset.packaged).toBe('assets/images/seat_ui/own_chair.png');
+    expect(view.container.querySelector('[data-seat] img, [data-seat] picture')).toBeNull();
+    await act(async () => probes.get('assets/images/seat_ui/own_chair.png')?.(false));
+    expect(chair()?.dataset.packaged).toBe('assets/images/chair.png');
+    expect(chair()?.style.backgroundImage).toBe(`url("${webp}")`);
+    await act(async () => probes.get(webp)?.(false));
+    expect(chair()?.hasAttribute('data-fallback-chair')).toBe(true);
   });
 });
