@@ -5,6 +5,7 @@ import { GameProvider } from '../providers/GameProvider.ts';
 import { AnimationPlayer, animationChoice } from './AnimationPlayer.tsx';
 import { HallTexts } from './hallTexts.ts';
 import { Alignment } from './imageFit.ts';
+import { sharedPictureClass } from './sharedPictures.ts';
 import { SmartImage } from './SmartImage.tsx';
 
 export interface GameCardProps {
@@ -169,7 +170,8 @@ export function _build999NewBadge() {
 
 /**
  * The medal as one picture: every card of a new game shows the same one, decoded once, where an
- * inline drawing would be styled, laid out and painted again on every card.
+ * inline drawing would be styled, laid out and painted again on every card; given by one shared
+ * rule, so its address is not parsed again for every card.
  */
 const medalPicture = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" width="46" height="46" viewBox="0 0 24 24">' +
@@ -186,14 +188,7 @@ const medalPicture = `data:image/svg+xml,${encodeURIComponent(
 function NewBadge() {
   return (
     <div data-new-badge="" style={{ position: 'relative', width: 46, height: 46 }}>
-      <div
-        style={{
-          width: 46,
-          height: 46,
-          backgroundImage: `url("${medalPicture}")`,
-          backgroundSize: '100% 100%',
-        }}
-      />
+      <div className={sharedPictureClass(medalPicture)} style={{ width: 46, height: 46 }} />
       <span
         style={{
           position: 'absolute',
