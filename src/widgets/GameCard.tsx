@@ -5,8 +5,8 @@ import { GameProvider } from '../providers/GameProvider.ts';
 import { AnimationPlayer, animationChoice } from './AnimationPlayer.tsx';
 import { HallTexts } from './hallTexts.ts';
 import { Alignment } from './imageFit.ts';
-import { sharedPictureClass } from './sharedPictures.ts';
 import { SmartImage } from './SmartImage.tsx';
+import { sharedPictureClass } from './sharedPictures.ts';
 
 export interface GameCardProps {
   game: GameModel;

@@ -143,7 +143,7 @@ export function NetworkPicture(props: NetworkPictureProps) {
         data-image-url={url}
         data-decode-width={decodeWidth}
         data-loaded={currentImage ? '' : undefined}
-        style={backgroundPicture(imgSrc, fit, { x: ax, y: ay }, props.width, props.height)}
+        {...backgroundPicture(imgSrc, fit, { x: ax, y: ay }, props.width, props.height)}
       />
     );
   }

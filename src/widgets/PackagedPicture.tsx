@@ -172,7 +172,7 @@ export function PackagedPicture(props: PackagedPictureProps) {
         ref={imgRef}
         data-packaged={props.path}
         data-packaged-file={file}
-        style={backgroundPicture(
+        {...backgroundPicture(
           file,
           props.fit,
           props.alignment ?? Alignment.center,

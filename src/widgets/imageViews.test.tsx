@@ -297,7 +297,7 @@ describe('NetworkPicture drawn by the browser', () => {
     }
     if (tag === 'DIV') {
       expect(shown.style.backgroundImage).toBe('url("blob:small")');
-      expect(shown.style.backgroundSize).toBe('contain');
+      expect(shown.classList).toContain('tamzora-bg-pic-contain');
       expect(container.querySelector('img')).toBeNull();
     }
   });

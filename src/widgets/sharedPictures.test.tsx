@@ -80,7 +80,7 @@ describe('packaged pictures drawn as backgrounds', () => {
       expect(el.style.backgroundImage).toMatch(
         /^url\("assets\/variants\/game_card_frame\.\d+\.[0-9a-f]+\.webp"\)$/,
       );
-      expect(el.style.backgroundSize).toBe('100% 100%');
+      expect(el.classList).toContain('tamzora-bg-pic-fill');
     }
     expect(probes.map((p) => p.src)).toEqual([shown[0].dataset.packagedFile]);
     expect(settled).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { type ImageAlignment, type ImageFit, objectPosition } from './imageFit.ts';
+import './sharedPictures.css';
 
 /**
  * Pictures a screen shows many copies of, drawn as CSS backgrounds rather than an <img> each: no
@@ -17,23 +18,23 @@ export function fitsAsBackground(fit: ImageFit): boolean {
   return fit === 'cover' || fit === 'contain' || fit === 'fill';
 }
 
-/** The style of a box showing `src` (nothing while absent) the way an <img> of that fit would. */
+/** A box showing `src` (nothing while absent) the way an <img> of that fit would. */
 export function backgroundPicture(
   src: string | undefined,
   fit: ImageFit,
   alignment: ImageAlignment,
   width: number | undefined,
   height: number | undefined,
-): CSSProperties {
+): { className: string; style: CSSProperties } {
+  const place = objectPosition(alignment);
   return {
-    display: 'block',
-    width: width ?? '100%',
-    height: height ?? '100%',
-    backgroundImage: src === undefined ? undefined : cssUrl(src),
-    backgroundSize: fit === 'fill' ? '100% 100%' : fit,
-    backgroundPosition: objectPosition(alignment),
-    backgroundRepeat: 'no-repeat',
-    pointerEvents: 'none',
+    className: `tamzora-bg-pic tamzora-bg-pic-${fit}`,
+    style: {
+      width,
+      height,
+      backgroundImage: src === undefined ? undefined : cssUrl(src),
+      backgroundPosition: place === '50% 50%' ? undefined : place,
+    },
   };
 }
 
