@@ -21,6 +21,7 @@
  *   RUNS=3 node bench/coldstart.bench.ts
  *   TRACE_OUT=/tmp/cold.json RUNS=1 ...     (keeps a trace of the first visit)
  *   RUNS_OUT=/tmp/runs.json ...              (every run's figures as JSON)
+ *   LIGHTHOUSE_RUNS=5 LIGHTHOUSE_OUT=/tmp/lh ... (Lighthouse's run count, and its reports kept)
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -445,7 +446,8 @@ async function runLighthouse(): Promise<Goal[] | null> {
   const scores: number[] = [];
   const lcps: number[] = [];
   const tbts: number[] = [];
-  for (let i = 0; i < Math.min(runs, 3); i++) {
+  const lighthouseRuns = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? Math.min(runs, 3)));
+  for (let i = 0; i < lighthouseRuns; i++) {
     const chrome = await launch({
       chromePath: executablePath,
       // As Playwright does for a root user (this machine's): Chromium's sandbox refuses to start there.
@@ -459,6 +461,10 @@ async function runLighthouse(): Promise<Goal[] | null> {
         onlyCategories: ['performance'],
       });
       if (!result) continue;
+      if (process.env.LIGHTHOUSE_OUT) {
+        mkdirSync(process.env.LIGHTHOUSE_OUT, { recursive: true });
+        writeFileSync(join(process.env.LIGHTHOUSE_OUT, `run-${i + 1}.json`), JSON.stringify(result.lhr));
+      }
       const score = result.lhr.categories.performance.score ?? 0;
       const a = result.lhr.audits;
       scores.push(score);

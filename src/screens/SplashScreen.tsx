@@ -8,9 +8,11 @@ import { GameProvider } from '../providers/GameProvider.ts';
 import { Alignment } from '../widgets/imageFit.ts';
 import { PackagedPicture } from '../widgets/PackagedPicture.tsx';
 import { AssetPicture } from './loading/AssetPicture.tsx';
+import { barHeight, barWidthShare } from './loading/barStyle.ts';
 import { dismissBootSplash } from './loading/bootSplash.ts';
 import { progressLogoBox } from './loading/entryLogo.ts';
 import { LoadingProgressBar, textShadow } from './loading/LoadingProgressBar.tsx';
+import { prefetchLandingFonts } from './loading/landingFonts.ts';
 import { SplashBootstrap } from './loading/splashBootstrap.ts';
 import { SplashTexts } from './loading/texts.ts';
 import { useLogoAspect } from './loading/useLogoAspect.ts';
@@ -61,6 +63,7 @@ export function SplashScreen() {
     return stop;
   }, [ownDrawn]);
   useEffect(() => dismissBootSplash, []);
+  useEffect(() => prefetchLandingFonts(), []);
 
   const landingBg = assets.landingBg ?? '';
   const loadingBg = assets.loadingBg ?? '';
@@ -71,22 +74,34 @@ export function SplashScreen() {
   // A packaged loading background covers the landing background entirely: the one below is
   // fetched once the one on top has arrived (or failed), so the first paint waits for one only.
   const coverFirst = loadingBg !== '' && !loadingBg.startsWith('http') && !topShown;
+  // Every box here is known from the stage: no picture measures itself while the screen mounts.
+  const stage = { width, height };
+  const frameBox = { width: width * barWidthShare, height: barHeight };
+  // The logo's file is chosen for its first box, as the boot splash chose it (the box only shrinks
+  // to the logo's shape once it has come, and a smaller box keeps the picture it has).
+  const firstLogo = progressLogoBox(width, height, null);
 
   return (
     <div data-screen="splash" style={{ ...fill, background: '#000000', overflow: 'hidden' }}>
       <div style={fill}>
         {!coverFirst && (
-          <PackagedPicture path={PACKAGED_LANDING_BG} fit="cover" failure={nothing} priority="low" />
+          <PackagedPicture
+            path={PACKAGED_LANDING_BG}
+            fit="cover"
+            failure={nothing}
+            priority="low"
+            boxHint={stage}
+          />
         )}
       </div>
       {landingBg !== '' && landingBg !== PACKAGED_LANDING_BG && (
         <div style={fill} data-layer="landingBg">
-          <AssetPicture value={landingBg} fit="cover" />
+          <AssetPicture value={landingBg} fit="cover" boxHint={stage} />
         </div>
       )}
       {loadingBg !== '' && (
         <div style={fill} data-layer="loadingBg">
-          <AssetPicture value={loadingBg} fit="cover" onSettled={() => setTopShown(true)} />
+          <AssetPicture value={loadingBg} fit="cover" boxHint={stage} onSettled={() => setTopShown(true)} />
         </div>
       )}
       {centerLogo !== '' && (
@@ -106,6 +121,7 @@ export function SplashScreen() {
             value={centerLogo}
             fit="contain"
             alignment={Alignment.topCenter}
+            boxHint={firstLogo}
             onSettled={() => setLogoShown(true)}
           />
         </div>
@@ -123,7 +139,7 @@ export function SplashScreen() {
       >
         <LoadingProgressBar
           value={bootstrap?.progress ?? 0}
-          frame={frame === '' ? undefined : <AssetPicture value={frame} fit="fill" />}
+          frame={frame === '' ? undefined : <AssetPicture value={frame} fit="fill" boxHint={frameBox} />}
         />
         <div style={{ height: 10 }} />
         <div data-status="" style={{ color: '#FFFFFF', fontSize: 14, lineHeight: 1.6, textShadow }}>

@@ -15,12 +15,24 @@ export function AssetPicture({
   fit,
   alignment = Alignment.center,
   onSettled,
+  boxHint,
 }: {
   value: string;
   fit: ImageFit;
   alignment?: ImageAlignment;
   /** Told once a packaged picture has been drawn or has failed. */
   onSettled?: () => void;
+  /** A packaged picture's box, when the screen knows it: chosen at once, with no measuring layout. */
+  boxHint?: { width: number; height: number };
 }) {
-  return <Picture value={value} fit={fit} alignment={alignment} failure={failed} onSettled={onSettled} />;
+  return (
+    <Picture
+      value={value}
+      fit={fit}
+      alignment={alignment}
+      failure={failed}
+      onSettled={onSettled}
+      boxHint={boxHint}
+    />
+  );
 }

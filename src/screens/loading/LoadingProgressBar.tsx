@@ -10,33 +10,40 @@ export const BAR_FRAME = 'assets/images/loading_bar_frame.png';
 export const BAR_FILL = 'assets/images/loading_bar_fill.png';
 
 const nothing = () => null;
+/** The fill's inset inside the frame. */
+const FILL_INSET_X = 12;
+const FILL_INSET_Y = 10;
 
 /** The bar of both start-up screens: frame, fill and percentage from one value. */
 export function LoadingProgressBar({ value, frame }: { value: number; frame?: ReactNode }) {
   const { width } = useStageSize();
   const { percent, fill } = progressFigures(value);
+  // Both boxes are known from the stage, so neither picture measures itself (a forced layout while
+  // the screen mounts); the fill takes the file for its full length at once, not one per size.
+  const bar = { width: width * barWidthShare, height: barHeight };
+  const fullFill = { width: bar.width - 2 * FILL_INSET_X, height: bar.height - 2 * FILL_INSET_Y };
   return (
     <div
       data-progress-bar=""
       data-percent={percent}
-      style={{ position: 'relative', width: width * barWidthShare, height: barHeight, flex: 'none' }}
+      style={{ position: 'relative', width: bar.width, height: bar.height, flex: 'none' }}
     >
       <div style={{ position: 'absolute', inset: 0 }}>
-        {frame ?? <PackagedPicture path={BAR_FRAME} fit="fill" failure={nothing} />}
+        {frame ?? <PackagedPicture path={BAR_FRAME} fit="fill" failure={nothing} boxHint={bar} />}
       </div>
       <div
         data-progress-fill={fill}
         style={{
           position: 'absolute',
-          left: 12,
-          top: 10,
-          bottom: 10,
-          width: `calc((100% - 24px) * ${fill})`,
+          left: FILL_INSET_X,
+          top: FILL_INSET_Y,
+          bottom: FILL_INSET_Y,
+          width: `calc((100% - ${2 * FILL_INSET_X}px) * ${fill})`,
           borderRadius: 4,
           overflow: 'hidden',
         }}
       >
-        {fill > 0 && <PackagedPicture path={BAR_FILL} fit="fill" failure={nothing} />}
+        {fill > 0 && <PackagedPicture path={BAR_FILL} fit="fill" failure={nothing} boxHint={fullFill} />}
       </div>
       <div
         style={{
