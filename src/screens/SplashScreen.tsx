@@ -59,11 +59,12 @@ export function SplashScreen() {
       if (++frames < 2) return;
       stop();
       dismissBootSplash();
+      // The landing's face comes next, behind the pictures on screen rather than alongside them.
+      prefetchLandingFonts();
     });
     return stop;
   }, [ownDrawn]);
   useEffect(() => dismissBootSplash, []);
-  useEffect(() => prefetchLandingFonts(), []);
 
   const landingBg = assets.landingBg ?? '';
   const loadingBg = assets.loadingBg ?? '';

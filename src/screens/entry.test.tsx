@@ -57,6 +57,62 @@ describe('SplashScreen', () => {
     expect(document.querySelector('[data-screen="splash"]')).toBeNull();
   });
 
+  it('mounts without measuring a box: each packaged picture is chosen from the stage at once', async () => {
+    const reads = vi.fn();
+    const measured = (name: 'clientWidth' | 'clientHeight') => {
+      const real = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name) ?? {};
+      return vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(function (this: HTMLElement) {
+        reads(name);
+        return (real.get?.call(this) as number | undefined) ?? 0;
+      });
+    };
+    measured('clientWidth');
+    measured('clientHeight');
+    const { frames } = start(<SplashScreen />, {
+      setup: (registry) => {
+        vi.spyOn(registry.get(GameProvider), 'loadAssets').mockImplementation(() => new Promise(() => {}));
+      },
+    });
+    await frames(0);
+    const pictures = [
+      ...document.querySelectorAll<HTMLImageElement>('[data-screen="splash"] img[data-packaged]'),
+    ];
+    expect(pictures.map((p) => p.dataset.packaged).sort()).toEqual([
+      'assets/images/center_logo.png',
+      'assets/images/loading_bar_frame.png',
+      'assets/images/loading_bg.png',
+    ]);
+    for (const p of pictures) expect(p.getAttribute('src')).toMatch(/^assets\//);
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it("asks for the landing's bold face only once its own pictures are drawn", async () => {
+    const load = vi.fn(async () => [] as FontFace[]);
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
+    try {
+      const { frames } = start(<SplashScreen />, {
+        setup: (registry) => {
+          vi.spyOn(registry.get(GameProvider), 'loadAssets').mockImplementation(() => new Promise(() => {}));
+        },
+      });
+      await frames(100);
+      expect(load).not.toHaveBeenCalled();
+      for (const layer of ['loadingBg', 'centerLogo']) {
+        const img = document.querySelector(`[data-layer="${layer}"] img`) as HTMLImageElement;
+        await act(async () => {
+          img.dispatchEvent(new Event('load'));
+        });
+      }
+      await frames(100);
+      expect(load).toHaveBeenCalledWith(
+        expect.stringMatching(/^700 .*'Noto Sans Myanmar'$/),
+        expect.any(String),
+      );
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+    }
+  });
+
   it('draws no logo when the asset map empties it; a network landing picture goes through the image cache', async () => {
     const { images, frames } = start(<SplashScreen />, {
       setup: (registry) => {
