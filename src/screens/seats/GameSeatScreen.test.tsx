@@ -129,10 +129,13 @@ describe('the seat hall', () => {
     swipe(700, 100);
     await frames(400);
     expect(shown()).toBe('1');
-    // The page left stays drawn; the new neighbour waits.
+    // The page left stays drawn; the new neighbour waits, not yet built.
     expect(notDrawn()).toEqual(['2']);
+    expect(document.querySelectorAll('[data-seat-page="2"] [data-seat]')).toHaveLength(0);
+    // A move towards it draws it, finished at once.
     fireEvent.click(document.querySelector('[data-side-arrow="right"]') as Element);
     expect(notDrawn()).toEqual([]);
+    expect(document.querySelectorAll('[data-seat-page="2"] [data-seat]')).toHaveLength(4);
     await frames(450);
     expect(shown()).toBe('2');
     swipe(600, 500);

@@ -50,7 +50,10 @@ export function SeatPager({
   disabled = false,
 }: {
   pageCount: number;
-  /** `onScreen`: the page shown (or sliding in); false for a neighbour waiting beside it. */
+  /**
+   * `onScreen`: the page shown, or one sliding in or that a move heads for; false for a neighbour
+   * waiting beside it.
+   */
   renderPage: (page: number, onScreen: boolean) => ReactNode;
   onPageChange: (page: number) => void;
   apiRef?: RefObject<SeatPagerApi | null>;
@@ -279,7 +282,8 @@ export function SeatPager({
                 contentVisibility: drawn ? undefined : 'hidden',
               }}
             >
-              <BounceHeld.Provider value={!drawn}>{renderPage(page, onScreen)}</BounceHeld.Provider>
+              {/* A page a move heads for is finished at once: a swipe never shows it half built. */}
+              <BounceHeld.Provider value={!drawn}>{renderPage(page, drawn)}</BounceHeld.Provider>
             </div>
           );
         })}
