@@ -8,7 +8,7 @@ import { GameProvider } from '../providers/GameProvider.ts';
 import { Alignment } from '../widgets/imageFit.ts';
 import { PackagedPicture } from '../widgets/PackagedPicture.tsx';
 import { AssetPicture } from './loading/AssetPicture.tsx';
-import { barHeight, barWidthShare } from './loading/barStyle.ts';
+import { barBox } from './loading/barStyle.ts';
 import { dismissBootSplash } from './loading/bootSplash.ts';
 import { progressLogoBox } from './loading/entryLogo.ts';
 import { LoadingProgressBar, textShadow } from './loading/LoadingProgressBar.tsx';
@@ -77,7 +77,7 @@ export function SplashScreen() {
   const coverFirst = loadingBg !== '' && !loadingBg.startsWith('http') && !topShown;
   // Every box here is known from the stage: no picture measures itself while the screen mounts.
   const stage = { width, height };
-  const frameBox = { width: width * barWidthShare, height: barHeight };
+  const frameBox = barBox(width);
   // The logo's file is chosen for its first box, as the boot splash chose it (the box only shrinks
   // to the logo's shape once it has come, and a smaller box keeps the picture it has).
   const firstLogo = progressLogoBox(width, height, null);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useStageSize } from '../../app/stage.ts';
 import { PackagedPicture } from '../../widgets/PackagedPicture.tsx';
-import { barHeight, barWidthShare, percentShadow, textShadow } from './barStyle.ts';
+import { barBox, percentShadow, textShadow } from './barStyle.ts';
 import { progressFigures } from './progressAnimation.ts';
 
 export { textShadow };
@@ -20,7 +20,7 @@ export function LoadingProgressBar({ value, frame }: { value: number; frame?: Re
   const { percent, fill } = progressFigures(value);
   // Both boxes are known from the stage, so neither picture measures itself (a forced layout while
   // the screen mounts); the fill takes the file for its full length at once, not one per size.
-  const bar = { width: width * barWidthShare, height: barHeight };
+  const bar = barBox(width);
   const fullFill = { width: bar.width - 2 * FILL_INSET_X, height: bar.height - 2 * FILL_INSET_Y };
   return (
     <div

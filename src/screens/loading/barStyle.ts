@@ -5,3 +5,8 @@ export const percentShadow = '0 2px 4px rgba(0, 0, 0, 0.9), 0 0 8px rgba(0, 0, 0
 /** The bar's box: this share of the screen width, 50 high; the fill inset 12 across, 10 down. */
 export const barWidthShare = 0.45;
 export const barHeight = 50;
+
+/** The bar's box on a screen `stageWidth` wide. */
+export function barBox(stageWidth: number): { width: number; height: number } {
+  return { width: stageWidth * barWidthShare, height: barHeight };
+}

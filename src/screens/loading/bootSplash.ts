@@ -6,7 +6,7 @@ import { LOW_DATA_PREFERENCE } from '../../services/LowDataMode.ts';
 import type { ImageAlignment, ImageFit } from '../../widgets/imageFit.ts';
 import { Alignment, objectPosition } from '../../widgets/imageFit.ts';
 import { resolvePackagedPicture } from '../../widgets/packagedSource.ts';
-import { barHeight, barWidthShare, percentShadow, textShadow } from './barStyle.ts';
+import { barBox, percentShadow, textShadow } from './barStyle.ts';
 import { progressLogoBox } from './entryLogo.ts';
 import { SplashTexts } from './texts.ts';
 
@@ -134,13 +134,14 @@ export function showBootSplash(
     },
     root,
   );
+  const box = barBox(width);
   const bar = element(
     'div',
-    { position: 'relative', width: `${width * barWidthShare}px`, height: `${barHeight}px`, flex: 'none' },
+    { position: 'relative', width: `${box.width}px`, height: `${box.height}px`, flex: 'none' },
     column,
   );
   const frame = element('div', fill, bar);
-  picture(frame, BAR_FRAME, { width: width * barWidthShare, height: barHeight }, 'fill', env);
+  picture(frame, BAR_FRAME, box, 'fill', env);
   const percent = element(
     'div',
     {
