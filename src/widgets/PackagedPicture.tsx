@@ -76,9 +76,6 @@ function takenFile(source: PackagedSource): string {
   return source.sources.find((s) => s.type === taken)?.src ?? source.fallback;
 }
 
-const never = () => () => {};
-const notFailed = () => false;
-
 /** Whether a file shown as a background has failed, from its shared probe; false for no file. */
 function useBackgroundFailed(file: string | null): boolean {
   const subscribe = useCallback(
@@ -86,7 +83,7 @@ function useBackgroundFailed(file: string | null): boolean {
     [file],
   );
   const failed = useCallback(() => (file ? pictureFailed(file) : false), [file]);
-  return useSyncExternalStore(file ? subscribe : never, file ? failed : notFailed);
+  return useSyncExternalStore(subscribe, failed);
 }
 
 /**
