@@ -6,6 +6,7 @@ import {
   emberCoreBox,
   emberPlacement,
   emberPose,
+  emberReach,
   emberSpriteSide,
   emberTrack,
   makeEmbers,
@@ -209,5 +210,41 @@ describe('ember loop as keyframes', () => {
     // The loop's end is where the placement would be just before t = 1.
     const last = parse(move.at(-1) as Keyframe);
     expect(last.top).toBeCloseTo(emberPlacement(e, 1 - 1e-9, box).top, 5);
+  });
+
+  it('reaches every glow the loop plays, and little more, so a clip to it cuts nothing off', () => {
+    const wrapping = { x0: 0.5, y0: 0.5, radius: 6, phase: 0.9, drift: 0.04, rise: -0.1, speed: 0.8 };
+    for (const embers of [makeEmbers(4), [wrapping]]) {
+      const reach = emberReach(embers, box);
+      expect(reach).not.toBeNull();
+      if (!reach) continue;
+      let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+      for (const e of embers) {
+        const { move, fade } = emberTrack(e, box);
+        const side = emberSpriteSide(e);
+        for (let t = 0; t <= 1; t += 0.0007) {
+          // The glow's disc as the compositor shows it: the square's centre, scaled about it.
+          const p = played(move, fade, Math.min(t, 1));
+          const [cx, cy, g] = [p.left + side / 2, p.top + side / 2, (p.scale * side) / 2];
+          left = Math.min(left, cx - g);
+          top = Math.min(top, cy - g);
+          right = Math.max(right, cx + g);
+          bottom = Math.max(bottom, cy + g);
+        }
+      }
+      expect(left).toBeGreaterThanOrEqual(reach.left);
+      expect(top).toBeGreaterThanOrEqual(reach.top);
+      expect(right).toBeLessThanOrEqual(reach.left + reach.width);
+      expect(bottom).toBeLessThanOrEqual(reach.top + reach.height);
+      // Tight: a box that also held positions the loop never passes through would be larger.
+      for (const slack of [left - reach.left, top - reach.top, reach.left + reach.width - right]) {
+        expect(slack).toBeLessThan(3.5);
+      }
+    }
+    // The hall's embers stay well inside the band, clear of the bars drawn over its edges.
+    const hall = emberReach(makeEmbers(4), box);
+    expect(hall && hall.top > 20 && hall.top + hall.height < box.height - 20).toBe(true);
+    expect(emberReach([], box)).toBeNull();
+    expect(emberReach(makeEmbers(4), { width: 0, height: 289 })).toBeNull();
   });
 });

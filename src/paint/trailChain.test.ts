@@ -3,6 +3,7 @@ import { trailContour } from './goldCordLight.ts';
 import {
   _TrailChordSprite,
   type Chord,
+  chainReach,
   chordDelay,
   chordLap,
   headLap,
@@ -110,6 +111,38 @@ describe('light trail as a chain of chords', () => {
       }
       // The tolerance is used, not far undercut: a chain of needlessly short chords fails here.
       if (name.endsWith('tabs')) expect(strayed, name).toBeGreaterThan(-0.15);
+    }
+  });
+
+  it('reaches as far as its sprites ever go, and little further, so a clip to it cuts nothing off', () => {
+    for (const { name, c } of outlines) {
+      const chain = trailChain(c);
+      const reach = chainReach(c, chain, 4.5);
+      let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+      const take = (x: number, y: number, r: number) => {
+        [left, top] = [Math.min(left, x - r), Math.min(top, y - r)];
+        [right, bottom] = [Math.max(right, x + r), Math.max(bottom, y + r)];
+      };
+      const laps = new Map(chain.chords.map((k) => [k.length, chordLap(c, k.length)]));
+      const head = headLap(c, 4.5);
+      for (let t = 0.0003; t < 1; t += 0.0017) {
+        const h = played(head, t);
+        take(h.x + 4.5, h.y + 4.5, 4.5);
+        for (const chord of chain.chords) {
+          // As the compositor plays it: the sprite holds the chord's line and `pad` around it.
+          const got = played(laps.get(chord.length)!, mod1(t - chordDelay(chord, c.length, 2400) / 2400));
+          const rad = (got.angle * Math.PI) / 180;
+          for (const s of [0, chord.length])
+            take(got.x + s * Math.cos(rad), got.y + s * Math.sin(rad), chain.pad);
+        }
+      }
+      expect(left, name).toBeGreaterThanOrEqual(reach.left);
+      expect(top, name).toBeGreaterThanOrEqual(reach.top);
+      expect(right, name).toBeLessThanOrEqual(reach.left + reach.width);
+      expect(bottom, name).toBeLessThanOrEqual(reach.top + reach.height);
+      for (const slack of [left - reach.left, top - reach.top, reach.left + reach.width - right]) {
+        expect(slack, name).toBeLessThan(2);
+      }
     }
   });
 

@@ -18,6 +18,7 @@ import {
 import { LoopClock } from '../paint/stepClock.ts';
 import {
   _TrailChordSprite,
+  chainReach,
   chordDelay,
   chordLap,
   chordPlacement,
@@ -29,6 +30,7 @@ import {
 import type { Ctx2D, Size } from '../paint/types.ts';
 import { canAnimate, playTogether } from './keyframeLoops.ts';
 import { useBoxSize } from './PaintedCanvas.tsx';
+import { ReachClip } from './ReachClip.tsx';
 
 /** One lap of the spark around the pair of gem tabs. */
 export const LIGHT_TRAIL_LOOP_MS = 2400;
@@ -92,6 +94,10 @@ function ChainTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
   const contour = useTrailContour(tabWidth, secondTabOffset, size.width, size.height);
   const dpr = devicePixelRatioNow();
   const chain = useMemo(() => (contour ? trailChain(contour) : null), [contour]);
+  const reach = useMemo(
+    () => (contour && chain ? chainReach(contour, chain, TRAIL_HEAD_RADIUS) : null),
+    [contour, chain],
+  );
   const offstage = useOffstage();
 
   useEffect(() => {
@@ -151,7 +157,7 @@ function ChainTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
   return (
     <div ref={boxRef} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       {contour && chain && (
-        <>
+        <ReachClip reach={reach}>
           {chain.chords.map((chord, i) => (
             <img
               key={chord.lead}
@@ -177,7 +183,7 @@ function ChainTrail({ tabWidth, secondTabOffset }: GemTabLightTrailProps) {
             data-trail-head=""
             style={{ ...LAYER, display: 'block' }}
           />
-        </>
+        </ReachClip>
       )}
     </div>
   );

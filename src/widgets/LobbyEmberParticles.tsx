@@ -8,6 +8,7 @@ import {
   emberCoreBox,
   emberKeyframes,
   emberPlacement,
+  emberReach,
   emberSpriteSide,
   emberTrack,
   emberTransform,
@@ -17,6 +18,7 @@ import { LoopClock } from '../paint/stepClock.ts';
 import type { Ctx2D, Size } from '../paint/types.ts';
 import { canAnimate, playTogether } from './keyframeLoops.ts';
 import { useBoxSize } from './PaintedCanvas.tsx';
+import { ReachClip } from './ReachClip.tsx';
 import { CanvasPictureImage } from './useCanvasPicture.tsx';
 import { useLowData } from './useLowData.ts';
 
@@ -91,8 +93,10 @@ export function LobbyEmberParticles({ count }: LobbyEmberParticlesProps) {
   useEffect(() => {
     const box = boxRef.current;
     if (!box || size.width <= 0 || size.height <= 0 || embers.length === 0) return;
+    const layer = box.firstElementChild?.firstElementChild;
+    if (!layer) return;
     const parts = embers.map((e, i) => {
-      const holder = box.children[i] as HTMLElement;
+      const holder = layer.children[i] as HTMLElement;
       const [glow, core] = holder.children as unknown as [HTMLElement, HTMLElement];
       const { glow: g, core: c } = sprites[i];
       if (glow instanceof HTMLCanvasElement) paintSprite(glow, g.side, dpr, g.paint);
@@ -126,27 +130,36 @@ export function LobbyEmberParticles({ count }: LobbyEmberParticlesProps) {
     return frameTicker.subscribe((now) => place((clock.elapsed(now) % EMBER_LOOP_MS) / EMBER_LOOP_MS));
   }, [size, embers, sprites, still, dpr]);
 
+  const reach = useMemo(() => emberReach(embers, size), [embers, size]);
   return (
     <div ref={boxRef} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      {sprites.map(({ glow, core }, i) => {
-        // The core's square shares the glow's centre, so the same move and scale place both.
-        return (
-          <div
-            // The embers are fixed by their seed, so their order never changes.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            key={i}
-            data-ember=""
-            style={{ position: 'absolute', left: 0, top: 0, width: glow.side, height: glow.side }}
-          >
-            <Sprite src={glow.src} side={glow.side} style={{ ...SPRITE, transform: 'scale(0)' }} />
-            <Sprite
-              src={core.src}
-              side={core.side}
-              style={{ ...SPRITE, inset: 'auto', left: core.inset, top: core.inset, transform: 'scale(0)' }}
-            />
-          </div>
-        );
-      })}
+      <ReachClip reach={reach}>
+        {sprites.map(({ glow, core }, i) => {
+          // The core's square shares the glow's centre, so the same move and scale place both.
+          return (
+            <div
+              // The embers are fixed by their seed, so their order never changes.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              key={i}
+              data-ember=""
+              style={{ position: 'absolute', left: 0, top: 0, width: glow.side, height: glow.side }}
+            >
+              <Sprite src={glow.src} side={glow.side} style={{ ...SPRITE, transform: 'scale(0)' }} />
+              <Sprite
+                src={core.src}
+                side={core.side}
+                style={{
+                  ...SPRITE,
+                  inset: 'auto',
+                  left: core.inset,
+                  top: core.inset,
+                  transform: 'scale(0)',
+                }}
+              />
+            </div>
+          );
+        })}
+      </ReachClip>
     </div>
   );
 }

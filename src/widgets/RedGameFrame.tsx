@@ -58,15 +58,17 @@ export function _TopBar({ metrics: m }: { metrics: HomeSubMetrics }) {
       <div style={box(m.pinkTabLeft, 3 * s, m.gemTabWidth, m.gemTabHeight)}>
         <PaintedCanvas painter={gemPainter} inputs={'pink' as GemColor} />
       </div>
+      {/* The coin comes before the trail, not last: nothing painted in between overlaps it, so it
+          looks the same, and it stays out of the layer the ingot over the trail's edge is given. */}
+      <div style={box(188 * c, 9 * s, 64 * s, 64 * s)}>
+        <PackagedPicture path="assets/images/top_coin.png" fit="contain" failure={nothing} />
+      </div>
       <div style={box(m.greenTabLeft, 3 * s, 448 * c, 72 * s)}>
         <GemTabLightTrail tabWidth={230 * c} secondTabOffset={218 * c} />
       </div>
       <_RecessedSlot style={box(m.slotRightLeft, 11 * s, 288 * c, 55 * s)} />
       <div style={box(m.ingotLeft, 18 * s, 82 * s, 48 * s)}>
         <PackagedPicture path="assets/images/top_ingot.png" fit="contain" failure={nothing} />
-      </div>
-      <div style={box(188 * c, 9 * s, 64 * s, 64 * s)}>
-        <PackagedPicture path="assets/images/top_coin.png" fit="contain" failure={nothing} />
       </div>
     </div>
   );
