@@ -28,7 +28,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { type CDPSession, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
 import { type Goal, printGoals } from './goals.ts';
 import { buildBenchPage } from './page.ts';
@@ -105,6 +105,48 @@ function analyse(trace: Buffer): Segment {
   return { frames, ms, untracedCpuMs: 0 };
 }
 
+interface Layer {
+  layerId: string;
+  drawsContent: boolean;
+  width: number;
+  height: number;
+}
+
+/** The running page's layers that draw, and those made only because they overlap a moving one. */
+async function layerCensus(cdp: CDPSession, page: Page) {
+  let layers: Layer[] = [];
+  cdp.on('LayerTree.layerTreeDidChange', (e: { layers?: Layer[] }) => {
+    if (e.layers) layers = e.layers;
+  });
+  await cdp.send('LayerTree.enable');
+  // The tree is sent when it changes: an empty layer of the bench's own makes it change.
+  await page.evaluate(() => {
+    const nudge = document.body.appendChild(document.createElement('div'));
+    nudge.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;will-change:transform';
+  });
+  await page.waitForTimeout(1000);
+  let overlap = 0;
+  let overlapArea = 0;
+  const drawing = layers.filter((l) => l.drawsContent);
+  for (const l of drawing) {
+    const { compositingReasons } = (await cdp.send('LayerTree.compositingReasons', {
+      layerId: l.layerId,
+    })) as {
+      compositingReasons: string[];
+    };
+    if (compositingReasons.length > 0 && compositingReasons.every((r) => /overlaps/i.test(r))) {
+      overlap++;
+      overlapArea += l.width * l.height;
+    }
+  }
+  await cdp.send('LayerTree.disable');
+  return {
+    drawing: drawing.length,
+    overlap,
+    overlapShare: overlapArea / (PHONE.viewport.width * PHONE.viewport.height),
+  };
+}
+
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   return s.length === 0 ? Number.NaN : s[Math.floor(s.length / 2)];
@@ -162,6 +204,7 @@ try {
     }
   }
   if (process.env.TRACE_OUT && lastRunTrace) writeFileSync(process.env.TRACE_OUT, lastRunTrace);
+  const layers = await layerCensus(cdp, page);
   await context.close();
 
   // Per second of each segment, then the running segment's extra time per frame it drew.
@@ -238,6 +281,10 @@ try {
   console.log(
     `  for reading, not a goal: the same segments run again untraced, every thread of the renderer and GPU processes ` +
       `${m('untraced').toFixed(2)} ms per frame (the processes' CPU time from the system, x${RATE}; frames as counted in the traced run)`,
+  );
+  console.log(
+    `  for reading, not a goal: ${layers.drawing} layers that draw, ${layers.overlap} of them only because they overlap a ` +
+      `moving one (${(100 * layers.overlapShare).toFixed(0)} % of the screen's area), blended again in every frame that damages them`,
   );
 } finally {
   await browser.close();
