@@ -438,16 +438,72 @@ type LighthouseRun = (
 ) => Promise<{ lhr: LighthouseResult } | undefined>;
 type ChromeLaunch = (options: object) => Promise<{ port: number; kill(): Promise<void> | void }>;
 
-/** Lighthouse's mobile run (its own simulated slow phone and network) against the same server. */
+/**
+ * Lighthouse's mobile runs (its own simulated slow phone and network) against the same server: on
+ * its own phone, which is held upright (the client then turns its stage), and on the table's phone,
+ * 844 x 390 at device scale 3, held the way the client is played. Its throttling is the table's
+ * either way (150 ms, 1.6 Mbps, CPU x4).
+ */
 async function runLighthouse(): Promise<Goal[] | null> {
   const modules = await lighthouseModules();
   if (!modules) return null;
-  const { lh, launch } = modules;
+  const lighthouseRuns = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? Math.min(runs, 3)));
+  const upright = await lighthouseRunsOf(modules, lighthouseRuns, 'upright');
+  const landscape = await lighthouseRunsOf(modules, lighthouseRuns, 'landscape', {
+    mobile: true,
+    width: PHONE.viewport.width,
+    height: PHONE.viewport.height,
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    disabled: false,
+  });
+  if (!upright || !landscape) return null;
+  return [
+    {
+      name: 'Lighthouse mobile performance score',
+      value: median(upright.scores),
+      unit: '',
+      goal: 0.95,
+      atMost: false,
+      before: 0.64,
+    },
+    {
+      name: 'Lighthouse mobile LCP, its upright phone',
+      value: median(upright.lcps) / 1000,
+      unit: 's',
+      goal: 2.0,
+      atMost: true,
+      before: 7.2,
+      note: `TBT ${median(upright.tbts).toFixed(0)} ms`,
+    },
+    {
+      name: 'Lighthouse mobile LCP, 844 x 390 landscape',
+      value: median(landscape.lcps) / 1000,
+      unit: 's',
+      goal: 2.0,
+      atMost: true,
+      note: `score ${median(landscape.scores).toFixed(2)}, TBT ${median(landscape.tbts).toFixed(0)} ms`,
+    },
+  ];
+}
+
+interface ScreenEmulation {
+  mobile: boolean;
+  width: number;
+  height: number;
+  deviceScaleFactor: number;
+  disabled: boolean;
+}
+
+async function lighthouseRunsOf(
+  { lh, launch }: { lh: LighthouseRun; launch: ChromeLaunch },
+  count: number,
+  label: string,
+  screenEmulation?: ScreenEmulation,
+): Promise<{ scores: number[]; lcps: number[]; tbts: number[] } | null> {
   const scores: number[] = [];
   const lcps: number[] = [];
   const tbts: number[] = [];
-  const lighthouseRuns = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? Math.min(runs, 3)));
-  for (let i = 0; i < lighthouseRuns; i++) {
+  for (let i = 0; i < count; i++) {
     const chrome = await launch({
       chromePath: executablePath,
       // As Playwright does for a root user (this machine's): Chromium's sandbox refuses to start there.
@@ -459,11 +515,12 @@ async function runLighthouse(): Promise<Goal[] | null> {
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance'],
+        ...(screenEmulation ? { screenEmulation } : {}),
       });
       if (!result) continue;
       if (process.env.LIGHTHOUSE_OUT) {
         mkdirSync(process.env.LIGHTHOUSE_OUT, { recursive: true });
-        writeFileSync(join(process.env.LIGHTHOUSE_OUT, `run-${i + 1}.json`), JSON.stringify(result.lhr));
+        writeFileSync(join(process.env.LIGHTHOUSE_OUT, `${label}-${i + 1}.json`), JSON.stringify(result.lhr));
       }
       const score = result.lhr.categories.performance.score ?? 0;
       const a = result.lhr.audits;
@@ -471,7 +528,7 @@ async function runLighthouse(): Promise<Goal[] | null> {
       lcps.push(a['largest-contentful-paint'].numericValue ?? 0);
       tbts.push(a['total-blocking-time'].numericValue ?? 0);
       console.log(
-        `  Lighthouse run ${i + 1}: score ${score.toFixed(2)}, FCP ${(a['first-contentful-paint'].numericValue ?? 0).toFixed(0)} ms, ` +
+        `  Lighthouse ${label} run ${i + 1}: score ${score.toFixed(2)}, FCP ${(a['first-contentful-paint'].numericValue ?? 0).toFixed(0)} ms, ` +
           `LCP ${(a['largest-contentful-paint'].numericValue ?? 0).toFixed(0)} ms, TBT ${(a['total-blocking-time'].numericValue ?? 0).toFixed(0)} ms, ` +
           `SI ${(a['speed-index'].numericValue ?? 0).toFixed(0)} ms, CLS ${(a['cumulative-layout-shift'].numericValue ?? 0).toFixed(3)}`,
       );
@@ -479,26 +536,7 @@ async function runLighthouse(): Promise<Goal[] | null> {
       await chrome.kill();
     }
   }
-  if (scores.length === 0) return null;
-  return [
-    {
-      name: 'Lighthouse mobile performance score',
-      value: median(scores),
-      unit: '',
-      goal: 0.95,
-      atMost: false,
-      before: 0.64,
-    },
-    {
-      name: 'Lighthouse mobile LCP',
-      value: median(lcps) / 1000,
-      unit: 's',
-      goal: 2.0,
-      atMost: true,
-      before: 7.2,
-      note: `TBT ${median(tbts).toFixed(0)} ms`,
-    },
-  ];
+  return scores.length === 0 ? null : { scores, lcps, tbts };
 }
 
 interface LighthouseResult {
