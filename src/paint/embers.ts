@@ -1,3 +1,4 @@
+import { Reach, type ReachBox } from './reach.ts';
 import { clamp01 } from './shape.ts';
 import type { Ctx2D, Size } from './types.ts';
 
@@ -249,14 +250,6 @@ export function emberTrack(e: _Ember, size: Size, samples = EMBER_SAMPLES): Embe
   return { move, fade };
 }
 
-/** A box in the layer's coordinates. */
-export interface EmberBox {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
 /** Slack past the sampled glows: more than the keyframes' straight lines stray from the curve. */
 const REACH_SLACK = 2;
 
@@ -265,18 +258,10 @@ const REACH_SLACK = 2;
  * through; low-data mode holds them at the loop's start, which is one of them). Null with no
  * embers or an empty box.
  */
-export function emberReach(embers: readonly _Ember[], size: Size, samples = 720): EmberBox | null {
+export function emberReach(embers: readonly _Ember[], size: Size, samples = 720): ReachBox | null {
   if (embers.length === 0 || !(size.width > 0 && size.height > 0)) return null;
-  let left = Number.POSITIVE_INFINITY;
-  let top = Number.POSITIVE_INFINITY;
-  let right = Number.NEGATIVE_INFINITY;
-  let bottom = Number.NEGATIVE_INFINITY;
-  const take = (pose: EmberPose) => {
-    left = Math.min(left, pose.x - pose.glow);
-    top = Math.min(top, pose.y - pose.glow);
-    right = Math.max(right, pose.x + pose.glow);
-    bottom = Math.max(bottom, pose.y + pose.glow);
-  };
+  const reach = new Reach();
+  const take = (pose: EmberPose) => reach.take(pose.x, pose.y, pose.glow);
   for (const e of embers) {
     for (let i = 0; i <= samples; i++) take(emberPose(e, i / samples, size));
     // The climb's two ends, where the cycle position wraps, fall between samples.
@@ -285,12 +270,5 @@ export function emberReach(embers: readonly _Ember[], size: Size, samples = 720)
       take(emberPoseAt(e, 0, size));
     }
   }
-  left = Math.floor(left - REACH_SLACK);
-  top = Math.floor(top - REACH_SLACK);
-  return {
-    left,
-    top,
-    width: Math.ceil(right + REACH_SLACK) - left,
-    height: Math.ceil(bottom + REACH_SLACK) - top,
-  };
+  return reach.box(REACH_SLACK);
 }

@@ -117,7 +117,7 @@ describe('light trail as a chain of chords', () => {
   it('reaches as far as its sprites ever go, and little further, so a clip to it cuts nothing off', () => {
     for (const { name, c } of outlines) {
       const chain = trailChain(c);
-      const reach = chainReach(c, chain, 4.5);
+      const reach = chainReach(c, chain, 4.5)!;
       let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
       const take = (x: number, y: number, r: number) => {
         [left, top] = [Math.min(left, x - r), Math.min(top, y - r)];

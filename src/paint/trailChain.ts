@@ -5,6 +5,8 @@
  * Chords of one length play the same lap of keyframes, each one later by its distance behind the
  * head.
  */
+
+import { Reach, type ReachBox } from './reach.ts';
 import { blurFilter } from './shape.ts';
 import { type Contour, contourPointAt, mod, TRAIL_STROKES, trailPieces } from './trailPaint.ts';
 import type { Ctx2D, Size } from './types.ts';
@@ -409,14 +411,6 @@ export function headTransform(x: number, y: number, radius: number): string {
   return `translate(${(x - radius).toFixed(3)}px,${(y - radius).toFixed(3)}px)`;
 }
 
-/** A box in the trail's box. */
-export interface ChainBox {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
 /** Slack past the sampled sprites: more than a chord's far end strays between two keyframes. */
 const REACH_SLACK = 0.5;
 
@@ -424,35 +418,19 @@ const REACH_SLACK = 0.5;
  * The box the chain's sprites (each chord's line with `pad` around it) and the head dot of
  * `headRadius` ever cover over a lap, at every sample the laps are drawn from.
  */
-export function chainReach(c: Contour, chain: TrailChain, headRadius: number): ChainBox {
-  let left = Number.POSITIVE_INFINITY;
-  let top = Number.POSITIVE_INFINITY;
-  let right = Number.NEGATIVE_INFINITY;
-  let bottom = Number.NEGATIVE_INFINITY;
-  const take = (x: number, y: number, r: number) => {
-    left = Math.min(left, x - r);
-    top = Math.min(top, y - r);
-    right = Math.max(right, x + r);
-    bottom = Math.max(bottom, y + r);
-  };
+export function chainReach(c: Contour, chain: TrailChain, headRadius: number): ReachBox | null {
+  const reach = new Reach();
   const n = lapSamples(c);
   const lengths = new Set(chain.chords.map((k) => k.length));
   for (let j = 0; j <= n; j++) {
     const d = (j / n) * c.length;
     const [hx, hy] = contourPointAt(c, d);
-    take(hx, hy, headRadius);
+    reach.take(hx, hy, headRadius);
     for (const length of lengths) {
       const { x, y, angle } = chordPose(c, d, length);
-      take(x, y, chain.pad);
-      take(x + length * Math.cos(angle), y + length * Math.sin(angle), chain.pad);
+      reach.take(x, y, chain.pad);
+      reach.take(x + length * Math.cos(angle), y + length * Math.sin(angle), chain.pad);
     }
   }
-  left = Math.floor(left - REACH_SLACK);
-  top = Math.floor(top - REACH_SLACK);
-  return {
-    left,
-    top,
-    width: Math.ceil(right + REACH_SLACK) - left,
-    height: Math.ceil(bottom + REACH_SLACK) - top,
-  };
+  return reach.box(REACH_SLACK);
 }

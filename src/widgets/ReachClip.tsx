@@ -1,12 +1,5 @@
 import type { ReactNode } from 'react';
-
-/** A box in the parent's coordinates. */
-export interface ReachBox {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
+import type { ReachBox } from '../paint/reach.ts';
 
 /**
  * Clips moving sprites to the box they ever reach, which cuts nothing off; the sprites keep the
