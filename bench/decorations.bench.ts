@@ -21,13 +21,15 @@
  *   ROUNDS=6 SECONDS=4 node bench/decorations.bench.ts
  *   PARTS=embers,trail,marquee node bench/decorations.bench.ts   (pieces alone)
  *   TRACE_OUT=/tmp/trace.json node bench/decorations.bench.ts    (keeps the last running trace)
+ *   COMPARE_WITH=/path/to/other/checkout node bench/decorations.bench.ts   (both checkouts' pages in
+ *   turns in the same browser, the same load for both; the goals are this checkout's)
  *
  * Besides the goals it prints, for reading only, the renderer's own threads apart from the
  * display compositor's (which draws in software on a machine without a GPU).
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, requireChromium } from '../tools/chromium.ts';
 import { type Goal, printGoals } from './goals.ts';
@@ -44,6 +46,12 @@ const RATE = 4;
 const out = mkdtempSync(join(tmpdir(), 'tamzora-bench-'));
 await buildBenchPage('decorations', out);
 const server = await serveDirectory(out);
+// COMPARE_WITH: another checkout's page, measured in the same browser round for round with this
+// one (each held still while the other is measured), so both meet the same machine load.
+const other = process.env.COMPARE_WITH ? resolve(process.env.COMPARE_WITH) : null;
+const otherOut = other ? mkdtempSync(join(tmpdir(), 'tamzora-bench-other-')) : null;
+if (other && otherOut) await buildBenchPage('decorations', otherOut, { from: other });
+const otherServer = otherOut ? await serveDirectory(otherOut) : null;
 const browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
 
 /** Names under which a thread's scheduler runs one task; only outermost ones are summed. */
@@ -162,11 +170,8 @@ const CATEGORIES = [
 
 let failed = false;
 try {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
   const browserCdp = await browser.newBrowserCDPSession();
-  // Every thread of the page's renderer and of the GPU process (the display compositor), as the
+  // Every thread of the pages' renderers and of the GPU process (the display compositor), as the
   // system counts them: no trace, whose own recording costs those threads time too.
   const processCpuMs = async () => {
     const { processInfo } = (await browserCdp.send('SystemInfo.getProcessInfo')) as {
@@ -176,62 +181,75 @@ try {
       .filter((p) => p.type === 'renderer' || p.type === 'GPU')
       .reduce((sum, p) => sum + p.cpuTime * 1000, 0);
   };
-  await page.goto(
-    `${server.origin}/index.html${process.env.PARTS !== undefined ? `?parts=${process.env.PARTS}` : ''}`,
-  );
-  await page.waitForFunction(() => document.title === 'ready');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  const origins = [server.origin, ...(otherServer ? [otherServer.origin] : [])];
+  const targets = [];
+  for (const origin of origins) {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(
+      `${origin}/index.html${process.env.PARTS !== undefined ? `?parts=${process.env.PARTS}` : ''}`,
+    );
+    await page.waitForFunction(() => document.title === 'ready');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    await page.evaluate(() => window.benchHold(true));
+    targets.push({ context, page, cdp, still: [] as Segment[], run: [] as Segment[] });
+  }
 
-  const still: Segment[] = [];
-  const run: Segment[] = [];
   let lastRunTrace: Buffer | null = null;
   for (let r = 0; r < rounds; r++) {
-    // ABBA: each kind of segment goes first as often as the other.
-    const order = r % 2 === 0 ? ['still', 'run'] : ['run', 'still'];
-    for (const mode of order) {
-      await page.evaluate((s) => window.benchHold(s), mode === 'still');
-      await page.waitForTimeout(500);
-      await browser.startTracing(page, { categories: CATEGORIES });
-      await page.waitForTimeout(seconds * 1000);
-      const trace = await browser.stopTracing();
-      const seg = analyse(trace);
-      await page.waitForTimeout(500);
-      const cpuBefore = await processCpuMs();
-      await page.waitForTimeout(seconds * 1000);
-      seg.untracedCpuMs = (await processCpuMs()) - cpuBefore;
-      (mode === 'still' ? still : run).push(seg);
-      if (mode === 'run') lastRunTrace = trace;
+    // Each checkout goes first as often as the other, and within it ABBA: each kind of segment
+    // goes first as often as the other.
+    for (const t of r % 2 === 0 ? targets : [...targets].reverse()) {
+      const order = r % 2 === 0 ? ['still', 'run'] : ['run', 'still'];
+      for (const mode of order) {
+        await t.page.evaluate((s) => window.benchHold(s), mode === 'still');
+        await t.page.waitForTimeout(500);
+        await browser.startTracing(t.page, { categories: CATEGORIES });
+        await t.page.waitForTimeout(seconds * 1000);
+        const trace = await browser.stopTracing();
+        const seg = analyse(trace);
+        await t.page.waitForTimeout(500);
+        const cpuBefore = await processCpuMs();
+        await t.page.waitForTimeout(seconds * 1000);
+        seg.untracedCpuMs = (await processCpuMs()) - cpuBefore;
+        (mode === 'still' ? t.still : t.run).push(seg);
+        if (mode === 'run' && t === targets[0]) lastRunTrace = trace;
+      }
+      await t.page.evaluate(() => window.benchHold(true));
     }
   }
   if (process.env.TRACE_OUT && lastRunTrace) writeFileSync(process.env.TRACE_OUT, lastRunTrace);
-  const layers = await layerCensus(cdp, page);
-  await context.close();
+  const layers = await layerCensus(targets[0].cdp, targets[0].page);
+  for (const t of targets) await t.context.close();
 
   // Per second of each segment, then the running segment's extra time per frame it drew.
-  const perRound = run.map((seg, i) => {
-    const base = still[i];
-    const extra = (k: ThreadKind) => (seg.ms[k] - base.ms[k]) / Math.max(1, seg.frames);
-    const main = extra('main');
-    const worker = extra('worker') * RATE;
-    const compositor = extra('compositor') * RATE;
-    const raster = extra('raster') * RATE;
-    const display = (extra('display') + extra('gpu')) * RATE;
-    const others = compositor + raster + display;
-    // Untraced, the frames are not counted: the traced segment's count stands for them (the
-    // display draws on every vsync whenever a decoration moves). Scaled like the traced figure.
-    const untraced = ((seg.untracedCpuMs - base.untracedCpuMs) / Math.max(1, seg.frames)) * RATE;
-    return {
-      untraced,
-      fps: seg.frames / seconds,
-      stillFps: base.frames / seconds,
-      main,
-      worker,
-      compositor,
-      raster,
-      display,
-      others,
-    };
-  });
+  const perRoundOf = (still: Segment[], run: Segment[]) =>
+    run.map((seg, i) => {
+      const base = still[i];
+      const extra = (k: ThreadKind) => (seg.ms[k] - base.ms[k]) / Math.max(1, seg.frames);
+      const main = extra('main');
+      const worker = extra('worker') * RATE;
+      const compositor = extra('compositor') * RATE;
+      const raster = extra('raster') * RATE;
+      const display = (extra('display') + extra('gpu')) * RATE;
+      const others = compositor + raster + display;
+      // Untraced, the frames are not counted: the traced segment's count stands for them (the
+      // display draws on every vsync whenever a decoration moves). Scaled like the traced figure.
+      const untraced = ((seg.untracedCpuMs - base.untracedCpuMs) / Math.max(1, seg.frames)) * RATE;
+      return {
+        untraced,
+        fps: seg.frames / seconds,
+        stillFps: base.frames / seconds,
+        main,
+        worker,
+        compositor,
+        raster,
+        display,
+        others,
+      };
+    });
+  const perRound = perRoundOf(targets[0].still, targets[0].run);
   const m = (key: keyof (typeof perRound)[number]) => median(perRound.map((p) => p[key]));
   console.log(
     `Chromium ${browser.version()}, 844 x 390 at device scale 3, CPU x${RATE}, ${rounds} rounds of ${seconds} s still and running` +
@@ -282,6 +300,17 @@ try {
     `  for reading, not a goal: the same segments run again untraced, every thread of the renderer and GPU processes ` +
       `${m('untraced').toFixed(2)} ms per frame (the processes' CPU time from the system, x${RATE}; frames as counted in the traced run)`,
   );
+  if (other && targets[1]) {
+    const all = (p: (typeof perRound)[number]) => p.main + p.worker + p.others;
+    const theirs = perRoundOf(targets[1].still, targets[1].run);
+    const diffs = perRound.map((p, i) => all(p) - all(theirs[i]));
+    console.log(
+      `  COMPARE_WITH ${other}, in the same browser round for round: all threads per frame (others x${RATE}) ` +
+        `${median(perRound.map(all)).toFixed(2)} ms here, ${median(theirs.map(all)).toFixed(2)} ms there; ` +
+        `rounds here ${perRound.map((p) => all(p).toFixed(2)).join(', ')}, there ${theirs.map((p) => all(p).toFixed(2)).join(', ')}; ` +
+        `median difference ${median(diffs).toFixed(2)} ms`,
+    );
+  }
   console.log(
     `  for reading, not a goal: ${layers.drawing} layers that draw, ${layers.overlap} of them only because they overlap a ` +
       `moving one (${(100 * layers.overlapShare).toFixed(0)} % of the screen's area), blended again in every frame that damages them`,
@@ -289,6 +318,8 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await otherServer?.close();
   rmSync(out, { recursive: true, force: true });
+  if (otherOut) rmSync(otherOut, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);
