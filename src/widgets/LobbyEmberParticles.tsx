@@ -93,10 +93,9 @@ export function LobbyEmberParticles({ count }: LobbyEmberParticlesProps) {
   useEffect(() => {
     const box = boxRef.current;
     if (!box || size.width <= 0 || size.height <= 0 || embers.length === 0) return;
-    const layer = box.firstElementChild?.firstElementChild;
-    if (!layer) return;
+    const holders = box.querySelectorAll<HTMLElement>('[data-ember]');
     const parts = embers.map((e, i) => {
-      const holder = layer.children[i] as HTMLElement;
+      const holder = holders[i];
       const [glow, core] = holder.children as unknown as [HTMLElement, HTMLElement];
       const { glow: g, core: c } = sprites[i];
       if (glow instanceof HTMLCanvasElement) paintSprite(glow, g.side, dpr, g.paint);
