@@ -249,8 +249,14 @@ try {
         others,
       };
     });
+  type Round = ReturnType<typeof perRoundOf>[number];
+  /** The goal's figure over some rounds: the medians of main, worker and the others, added. */
+  const allThreads = (rounds: Round[]) =>
+    median(rounds.map((p) => p.main)) +
+    median(rounds.map((p) => p.worker)) +
+    median(rounds.map((p) => p.others));
   const perRound = perRoundOf(targets[0].still, targets[0].run);
-  const m = (key: keyof (typeof perRound)[number]) => median(perRound.map((p) => p[key]));
+  const m = (key: keyof Round) => median(perRound.map((p) => p[key]));
   console.log(
     `Chromium ${browser.version()}, 844 x 390 at device scale 3, CPU x${RATE}, ${rounds} rounds of ${seconds} s still and running` +
       (process.env.PARTS !== undefined ? `, parts=${process.env.PARTS}` : ''),
@@ -281,7 +287,7 @@ try {
     },
     {
       name: 'all threads per frame (others x4, an estimate)',
-      value: m('main') + m('worker') + m('others'),
+      value: allThreads(perRound),
       unit: 'ms',
       goal: 8,
       atMost: true,
@@ -301,13 +307,17 @@ try {
       `${m('untraced').toFixed(2)} ms per frame (the processes' CPU time from the system, x${RATE}; frames as counted in the traced run)`,
   );
   if (other && targets[1]) {
-    const all = (p: (typeof perRound)[number]) => p.main + p.worker + p.others;
     const theirs = perRoundOf(targets[1].still, targets[1].run);
-    const diffs = perRound.map((p, i) => all(p) - all(theirs[i]));
+    const each = (rounds: Round[]) => rounds.map((p) => allThreads([p]));
+    const diffs = perRound.map((p, i) => allThreads([p]) - allThreads([theirs[i]]));
     console.log(
       `  COMPARE_WITH ${other}, in the same browser round for round: all threads per frame (others x${RATE}) ` +
-        `${median(perRound.map(all)).toFixed(2)} ms here, ${median(theirs.map(all)).toFixed(2)} ms there; ` +
-        `rounds here ${perRound.map((p) => all(p).toFixed(2)).join(', ')}, there ${theirs.map((p) => all(p).toFixed(2)).join(', ')}; ` +
+        `${allThreads(perRound).toFixed(2)} ms here, ${allThreads(theirs).toFixed(2)} ms there; ` +
+        `rounds here ${each(perRound)
+          .map((v) => v.toFixed(2))
+          .join(', ')}, there ${each(theirs)
+          .map((v) => v.toFixed(2))
+          .join(', ')}; ` +
         `median difference ${median(diffs).toFixed(2)} ms`,
     );
   }
