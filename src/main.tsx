@@ -1,9 +1,14 @@
 import './styles/fonts.ts';
 import './styles/app.css';
 import { timers } from './platform/timers.ts';
-import { bootLogoDrawn, showBootBackdrop, showBootSplash } from './screens/loading/bootSplash.ts';
+import {
+  bootLogoDrawn,
+  showBootBackdrop,
+  showBootSplash,
+  showBootTexts,
+} from './screens/loading/bootSplash.ts';
 
-/** The longest the loading background waits for the logo to be drawn. */
+/** The longest the rest of the start waits for the logo to be drawn. */
 const LOGO_FIRST_MS = 1_500;
 
 /** How long the start waits before asking again for a script that could not be fetched. */
@@ -15,15 +20,18 @@ const nextTask = () => new Promise<void>((resolve) => timers().setTimeout(resolv
 /**
  * Prepares the display and shows the application. The splash's first frame is drawn first, in
  * plain DOM, by this small script; the application's script (fetched alongside from the page's
- * head) is run afterwards, the UI library in a task of its own and the app in another, so no one
- * task keeps a slow phone busy for long.
+ * head) is run once the logo is drawn, the UI library in a task of its own and the app in another,
+ * so neither holds the logo's paint and no one task keeps a slow phone busy for long.
  */
 export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   showBootSplash();
-  // The logo is the first paint's largest picture: the loading background is asked for once it is drawn.
-  void bootLogoDrawn(LOGO_FIRST_MS).then(showBootBackdrop);
+  // The logo is the first paint's largest picture: the loading background, the texts (whose faces
+  // are asked for once they are laid out) and the app come once it is drawn.
+  await bootLogoDrawn(LOGO_FIRST_MS);
+  showBootBackdrop();
+  showBootTexts();
   await nextTask();
   for (;;) {
     try {

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useReducer, useState } from 'react';
+import { type CSSProperties, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { frameTicker } from '../app/frameTicker.ts';
 import { useHolder } from '../app/holders.ts';
 import { useNavigator, useRoute } from '../app/navigator.ts';
@@ -9,7 +9,7 @@ import { Alignment } from '../widgets/imageFit.ts';
 import { PackagedPicture } from '../widgets/PackagedPicture.tsx';
 import { AssetPicture } from './loading/AssetPicture.tsx';
 import { barBox } from './loading/barStyle.ts';
-import { dismissBootSplash } from './loading/bootSplash.ts';
+import { bootTextsHeld, dismissBootSplash, onBootTexts } from './loading/bootSplash.ts';
 import { progressLogoBox } from './loading/entryLogo.ts';
 import { LoadingProgressBar, textShadow } from './loading/LoadingProgressBar.tsx';
 import { prefetchLandingFonts } from './loading/landingFonts.ts';
@@ -33,6 +33,8 @@ export function SplashScreen() {
   const logoShape = useLogoAspect();
   const [topShown, setTopShown] = useState(false);
   const [logoShown, setLogoShown] = useState(false);
+  // Until the boot splash's logo is drawn, no text: laying it out would ask for its face.
+  const textsHeld = useSyncExternalStore(onBootTexts, bootTextsHeld, () => false);
 
   useEffect(() => {
     const splash = new SplashBootstrap(game, {
@@ -140,11 +142,15 @@ export function SplashScreen() {
       >
         <LoadingProgressBar
           value={bootstrap?.progress ?? 0}
+          figure={!textsHeld}
           frame={frame === '' ? undefined : <AssetPicture value={frame} fit="fill" boxHint={frameBox} />}
         />
         <div style={{ height: 10 }} />
-        <div data-status="" style={{ color: '#FFFFFF', fontSize: 14, lineHeight: 1.6, textShadow }}>
-          {bootstrap?.assetsReady ? SplashTexts.ready : SplashTexts.connecting}
+        <div
+          data-status=""
+          style={{ color: '#FFFFFF', fontSize: 14, lineHeight: 1.6, minHeight: 14 * 1.6, textShadow }}
+        >
+          {!textsHeld && (bootstrap?.assetsReady ? SplashTexts.ready : SplashTexts.connecting)}
         </div>
       </div>
     </div>

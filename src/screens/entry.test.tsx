@@ -10,6 +10,7 @@ import { GameLoadingScreen } from './GameLoadingScreen.tsx';
 import { LandingScreen } from './LandingScreen.tsx';
 import { AppClosedTexts } from './landing/AppClosedScreen.tsx';
 import { LandingTexts, REMEMBER_ME_KEY, SAVED_USERNAME_KEY } from './landing/texts.ts';
+import { dismissBootSplash, showBootSplash, showBootTexts } from './loading/bootSplash.ts';
 import { SplashTexts } from './loading/texts.ts';
 import { SplashScreen } from './SplashScreen.tsx';
 
@@ -55,6 +56,25 @@ describe('SplashScreen', () => {
     await frames(400);
     expect(document.querySelector('[data-screen="landing"]')).toBeTruthy();
     expect(document.querySelector('[data-screen="splash"]')).toBeNull();
+  });
+
+  it("draws no text while the boot splash's logo is on its way, then its status and figure", async () => {
+    showBootSplash({ viewportWidth: 844, viewportHeight: 390, devicePixelRatio: 3, lowData: false });
+    try {
+      const { frames } = start(<SplashScreen />, {
+        setup: (registry) => {
+          vi.spyOn(registry.get(GameProvider), 'loadAssets').mockImplementation(() => new Promise(() => {}));
+        },
+      });
+      await frames(0);
+      const splash = document.querySelector('[data-screen="splash"]') as HTMLElement;
+      expect(splash.textContent).toBe('');
+      act(() => showBootTexts());
+      expect(splash.textContent).toContain(SplashTexts.connecting);
+      expect(splash.textContent).toContain('0%');
+    } finally {
+      dismissBootSplash();
+    }
   });
 
   it('mounts without measuring a box: each packaged picture is chosen from the stage at once', async () => {

@@ -14,8 +14,19 @@ const nothing = () => null;
 const FILL_INSET_X = 12;
 const FILL_INSET_Y = 10;
 
-/** The bar of both start-up screens: frame, fill and percentage from one value. */
-export function LoadingProgressBar({ value, frame }: { value: number; frame?: ReactNode }) {
+/**
+ * The bar of both start-up screens: frame, fill and percentage from one value; `figure` false
+ * leaves the percentage out (its face not yet asked for).
+ */
+export function LoadingProgressBar({
+  value,
+  frame,
+  figure = true,
+}: {
+  value: number;
+  frame?: ReactNode;
+  figure?: boolean;
+}) {
   const { width } = useStageSize();
   const { percent, fill } = progressFigures(value);
   // Both boxes are known from the stage, so neither picture measures itself (a forced layout while
@@ -61,7 +72,7 @@ export function LoadingProgressBar({ value, frame }: { value: number; frame?: Re
           pointerEvents: 'none',
         }}
       >
-        {percent}%
+        {figure && `${percent}%`}
       </div>
     </div>
   );

@@ -3,9 +3,12 @@ import { resolvePackagedPicture } from '../../widgets/packagedSource.ts';
 import {
   bootLogoDrawn,
   bootSplashShown,
+  bootTextsHeld,
   dismissBootSplash,
+  onBootTexts,
   showBootBackdrop,
   showBootSplash,
+  showBootTexts,
 } from './bootSplash.ts';
 import { progressLogoBox } from './entryLogo.ts';
 import { SplashTexts } from './texts.ts';
@@ -21,9 +24,22 @@ function asked(root: HTMLElement, path: string): string | undefined {
 describe('boot splash', () => {
   afterEach(() => dismissBootSplash());
 
-  it('draws the logo where the splash puts it and the status text, then the packaged loading background', () => {
+  it('draws the logo where the splash puts it, then the texts and the packaged loading background', () => {
     const root = showBootSplash(phone);
     expect(bootSplashShown()).toBe(true);
+    // No text and no box in the texts' face before the logo is drawn: either would ask for the face.
+    expect(root.textContent).toBe('');
+    expect([root, ...root.querySelectorAll<HTMLElement>('*')].some((el) => el.style.fontFamily !== '')).toBe(
+      false,
+    );
+    expect(bootTextsHeld()).toBe(true);
+    const released = vi.fn();
+    const stop = onBootTexts(released);
+    showBootTexts();
+    stop();
+    expect(released).toHaveBeenCalledTimes(1);
+    expect(bootTextsHeld()).toBe(false);
+    expect(root.style.fontFamily).toContain('Noto Sans Myanmar');
     // The background waits until the logo is drawn: nothing asks for it before.
     expect(asked(root, 'assets/images/loading_bg.png')).toBeUndefined();
     showBootBackdrop();

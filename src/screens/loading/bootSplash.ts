@@ -23,6 +23,13 @@ const CENTER_LOGO = 'assets/images/center_logo.png';
 const BAR_FRAME = 'assets/images/loading_bar_frame.png';
 const ID = 'tamzora-boot-splash';
 let drawBackdrop: (() => void) | null = null;
+let drawTexts: (() => void) | null = null;
+// The splash's texts (this one's and the splash screen's) wait for the logo: laying them out asks
+// for their faces, which would share the line with the logo.
+let textsHeld = false;
+const textsListeners = new Set<() => void>();
+/** The status line's height, kept while its text waits so nothing moves when it comes. */
+const STATUS_LINE_PX = 14 * 1.6;
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -93,7 +100,6 @@ export function showBootSplash(
     overflow: 'hidden',
     zIndex: '2147483000',
     pointerEvents: 'none',
-    fontFamily: "'Noto Sans Myanmar', sans-serif",
   });
   root.id = ID;
   root.setAttribute('aria-hidden', 'true');
@@ -159,14 +165,26 @@ export function showBootSplash(
     },
     bar,
   );
-  percent.textContent = '0%';
   element('div', { height: '10px' }, column);
   const status = element(
     'div',
-    { color: '#FFFFFF', fontSize: '14px', lineHeight: '1.6', textShadow, whiteSpace: 'nowrap' },
+    {
+      color: '#FFFFFF',
+      fontSize: '14px',
+      lineHeight: '1.6',
+      height: `${STATUS_LINE_PX}px`,
+      textShadow,
+      whiteSpace: 'nowrap',
+    },
     column,
   );
-  status.textContent = SplashTexts.connecting;
+  drawTexts = () => {
+    // Set with the texts: a box in this face asks for its file even with no text in it.
+    root.style.fontFamily = "'Noto Sans Myanmar', sans-serif";
+    percent.textContent = '0%';
+    status.textContent = SplashTexts.connecting;
+  };
+  textsHeld = true;
   document.body.appendChild(root);
   return root;
 }
@@ -220,10 +238,37 @@ export function showBootBackdrop(): void {
   if (bootSplashShown()) draw?.();
 }
 
+/**
+ * Lets the splash's texts be laid out: the boot splash's are filled in, and the splash screen
+ * draws its own from then on (`bootTextsHeld`).
+ */
+export function showBootTexts(): void {
+  const draw = drawTexts;
+  drawTexts = null;
+  draw?.();
+  if (!textsHeld) return;
+  textsHeld = false;
+  for (const listener of [...textsListeners]) listener();
+}
+
+/** Whether the splash's texts still wait for the boot splash's logo (false with no boot splash). */
+export function bootTextsHeld(): boolean {
+  return textsHeld;
+}
+
+/** Calls `listener` when the splash's texts may be drawn; answers the unsubscribe. */
+export function onBootTexts(listener: () => void): () => void {
+  textsListeners.add(listener);
+  return () => {
+    textsListeners.delete(listener);
+  };
+}
+
 /** Takes the boot splash away (the splash screen has drawn its own); nothing when there is none. */
 export function dismissBootSplash(): void {
   drawBackdrop = null;
   document.getElementById(ID)?.remove();
+  showBootTexts();
 }
 
 /** Whether the boot splash still shows. */
