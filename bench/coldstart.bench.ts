@@ -10,7 +10,11 @@
  * - bytes before the landing is complete (every response's encoded length, by kind);
  * - decoded picture memory at the landing (every picture on screen, four bytes a pixel);
  * - a second visit in the same profile: the requests that still reach the static server, and
- *   those to the platform API, which are expected.
+ *   those to the platform API, which are expected. It is counted until the network has been quiet
+ *   for a while after the landing, so a request made late (the browser's check of the service
+ *   worker's script, a second or so into the visit) is counted in every run, not only when it
+ *   happens to come before the landing. That check is shown on its own: it is how a new version is
+ *   found at the next start, and answers 304 without a body while there is none.
  *
  * Lighthouse runs as well (mobile, performance only): installed on first use into the git-ignored
  * bench/.lighthouse, apart from the project's dependencies (LIGHTHOUSE=0 skips it).
@@ -247,6 +251,23 @@ async function visit(context: BrowserContext) {
   return { page, cdp, traffic, bytes, wall, ...at };
 }
 
+/** The service worker's script, which the browser asks for again on each visit to find a new version. */
+const SERVICE_WORKER_SCRIPT = '/sw.js';
+
+/** Waits until the static server has had no request for `quietMs` (at most `limitMs`). */
+async function quietServer(page: Page, quietMs = 2500, limitMs = 10_000): Promise<void> {
+  const start = Date.now();
+  let seen = server.served.length;
+  let since = Date.now();
+  while (Date.now() - start < limitMs && Date.now() - since < quietMs) {
+    await page.waitForTimeout(250);
+    if (server.served.length !== seen) {
+      seen = server.served.length;
+      since = Date.now();
+    }
+  }
+}
+
 /** Lets a service worker, if the page registers one, finish installing before the second visit. */
 async function settle(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
@@ -283,6 +304,9 @@ interface RunFigures {
   landingMs: number;
   secondServerRequests: number;
   secondServerBytes: number;
+  /** The browser's check of the service worker's script, and its body's bytes (0 on a 304). */
+  secondUpdateChecks: number;
+  secondUpdateCheckBytes: number;
   secondApiRequests: number;
   secondLandingMs: number;
 }
@@ -302,7 +326,10 @@ try {
       await first.page.close();
       server.clear();
       const second = await visit(context);
-      const serverHits = [...server.served];
+      await quietServer(second.page);
+      const allHits = [...server.served];
+      const serverHits = allHits.filter((h) => h.path !== SERVICE_WORKER_SCRIPT);
+      const updateChecks = allHits.filter((h) => h.path === SERVICE_WORKER_SCRIPT);
       const apiCalls = second.traffic.requests.filter((r) => r.type === 'Api');
       await second.page.close();
       const f: RunFigures = {
@@ -316,6 +343,8 @@ try {
         landingMs: first.now,
         secondServerRequests: serverHits.length,
         secondServerBytes: serverHits.reduce((a, r) => a + r.bytes, 0),
+        secondUpdateChecks: updateChecks.length,
+        secondUpdateCheckBytes: updateChecks.reduce((a, r) => a + r.bytes, 0),
         secondApiRequests: apiCalls.length,
         secondLandingMs: second.now,
       };
@@ -330,7 +359,8 @@ try {
       console.log(
         `         second visit${sw ? ' (service worker active)' : ''}: landing at ${f.secondLandingMs.toFixed(0)} ms, ` +
           `${f.secondServerRequests} requests to the static server (${(f.secondServerBytes / 1024).toFixed(0)} KiB: ` +
-          `${serverHits.map((h) => `${h.status} ${h.path.split('/').pop()}`).join(', ') || 'none'}), ${f.secondApiRequests} to the platform API`,
+          `${serverHits.map((h) => `${h.status} ${h.path.split('/').pop()}`).join(', ') || 'none'}), ${f.secondApiRequests} to the platform API; ` +
+          `the service worker's update check: ${updateChecks.map((h) => `${h.status} ${h.bytes} B`).join(', ') || 'none'}`,
       );
     } finally {
       await context.close();
@@ -378,7 +408,10 @@ try {
       unit: '',
       goal: 0,
       atMost: true,
-      note: `${m('secondApiRequests')} to the platform API; landing at ${(m('secondLandingMs') / 1000).toFixed(1)} s`,
+      note:
+        `besides the service worker's update check (${figures.filter((f) => f.secondUpdateChecks > 0).length} of ${figures.length} runs, ` +
+        `at most ${Math.max(...figures.map((f) => f.secondUpdateCheckBytes))} B); ${m('secondApiRequests')} to the platform API; ` +
+        `landing at ${(m('secondLandingMs') / 1000).toFixed(1)} s`,
     },
   ];
   const lighthouse = process.env.LIGHTHOUSE === '0' ? null : await runLighthouse();
