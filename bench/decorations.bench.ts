@@ -303,6 +303,10 @@ try {
       `the display compositor and GPU process ${m('display').toFixed(2)} ms per frame (unthrottled threads' CPU time x${RATE}, an estimate)`,
   );
   console.log(
+    `  for reading, not a goal: the same with only the worker's time scaled, every other thread as measured here ` +
+      `${(m('main') + m('worker') + m('others') / RATE).toFixed(2)} ms per frame`,
+  );
+  console.log(
     `  for reading, not a goal: the same segments run again untraced, every thread of the renderer and GPU processes ` +
       `${m('untraced').toFixed(2)} ms per frame (the processes' CPU time from the system, x${RATE}; frames as counted in the traced run)`,
   );
