@@ -8,7 +8,7 @@ import { GameProvider } from '../providers/GameProvider.ts';
 import { Alignment } from '../widgets/imageFit.ts';
 import { PackagedPicture } from '../widgets/PackagedPicture.tsx';
 import { AssetPicture } from './loading/AssetPicture.tsx';
-import { barBox } from './loading/barStyle.ts';
+import { barBox, statusLineHeight, statusText } from './loading/barStyle.ts';
 import { bootTextsHeld, dismissBootSplash, onBootTexts } from './loading/bootSplash.ts';
 import { progressLogoBox } from './loading/entryLogo.ts';
 import { LoadingProgressBar, textShadow } from './loading/LoadingProgressBar.tsx';
@@ -148,7 +148,7 @@ export function SplashScreen() {
         <div style={{ height: 10 }} />
         <div
           data-status=""
-          style={{ color: '#FFFFFF', fontSize: 14, lineHeight: 1.6, minHeight: 14 * 1.6, textShadow }}
+          style={{ color: '#FFFFFF', ...statusText, minHeight: statusLineHeight, textShadow }}
         >
           {!textsHeld && (bootstrap?.assetsReady ? SplashTexts.ready : SplashTexts.connecting)}
         </div>

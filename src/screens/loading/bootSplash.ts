@@ -6,7 +6,7 @@ import { LOW_DATA_PREFERENCE } from '../../services/LowDataMode.ts';
 import type { ImageAlignment, ImageFit } from '../../widgets/imageFit.ts';
 import { Alignment, objectPosition } from '../../widgets/imageFit.ts';
 import { resolvePackagedPicture } from '../../widgets/packagedSource.ts';
-import { barBox, percentShadow, textShadow } from './barStyle.ts';
+import { barBox, percentShadow, statusLineHeight, statusText, textShadow } from './barStyle.ts';
 import { progressLogoBox } from './entryLogo.ts';
 import { SplashTexts } from './texts.ts';
 
@@ -23,13 +23,10 @@ const CENTER_LOGO = 'assets/images/center_logo.png';
 const BAR_FRAME = 'assets/images/loading_bar_frame.png';
 const ID = 'tamzora-boot-splash';
 let drawBackdrop: (() => void) | null = null;
-let drawTexts: (() => void) | null = null;
 // The splash's texts (this one's and the splash screen's) wait for the logo: laying them out asks
-// for their faces, which would share the line with the logo.
-let textsHeld = false;
+// for their faces, which would share the line with the logo. Held while this is set.
+let drawTexts: (() => void) | null = null;
 const textsListeners = new Set<() => void>();
-/** The status line's height, kept while its text waits so nothing moves when it comes. */
-const STATUS_LINE_PX = 14 * 1.6;
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -170,9 +167,10 @@ export function showBootSplash(
     'div',
     {
       color: '#FFFFFF',
-      fontSize: '14px',
-      lineHeight: '1.6',
-      height: `${STATUS_LINE_PX}px`,
+      fontSize: `${statusText.fontSize}px`,
+      lineHeight: String(statusText.lineHeight),
+      // Kept while the text waits, so nothing moves when it comes.
+      height: `${statusLineHeight}px`,
       textShadow,
       whiteSpace: 'nowrap',
     },
@@ -184,7 +182,6 @@ export function showBootSplash(
     percent.textContent = '0%';
     status.textContent = SplashTexts.connecting;
   };
-  textsHeld = true;
   document.body.appendChild(root);
   return root;
 }
@@ -244,16 +241,15 @@ export function showBootBackdrop(): void {
  */
 export function showBootTexts(): void {
   const draw = drawTexts;
+  if (!draw) return;
   drawTexts = null;
-  draw?.();
-  if (!textsHeld) return;
-  textsHeld = false;
+  draw();
   for (const listener of [...textsListeners]) listener();
 }
 
 /** Whether the splash's texts still wait for the boot splash's logo (false with no boot splash). */
 export function bootTextsHeld(): boolean {
-  return textsHeld;
+  return drawTexts !== null;
 }
 
 /** Calls `listener` when the splash's texts may be drawn; answers the unsubscribe. */
