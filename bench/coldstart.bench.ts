@@ -12,7 +12,7 @@
  * - a second visit in the same profile: the requests that still reach the static server, and
  *   those to the platform API, which are expected. It is counted until the network has been quiet
  *   for a while after the landing, so a request made late (the browser's check of the service
- *   worker's script, a second or so into the visit) is counted in every run, not only when it
+ *   worker's script, which can come some 4 s into the visit) is counted in every run, not only when it
  *   happens to come before the landing. That check is shown on its own: it is how a new version is
  *   found at the next start, and answers 304 without a body while there is none.
  *

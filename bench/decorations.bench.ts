@@ -265,7 +265,7 @@ try {
   const everyThreadScaled = (rounds: Round[]) =>
     med(rounds, (p) => p.main) + med(rounds, (p) => p.worker) + med(rounds, (p) => p.others);
   const perRound = perRoundOf(targets[0].still, targets[0].run);
-  const m = (key: keyof Round) => median(perRound.map((p) => p[key]));
+  const m = (key: keyof Round) => med(perRound, (p) => p[key]);
   console.log(
     `Chromium ${browser.version()}, 844 x 390 at device scale 3, CPU x${RATE}, ${rounds} rounds of ${seconds} s still and running` +
       (process.env.PARTS !== undefined ? `, parts=${process.env.PARTS}` : ''),
